@@ -1,0 +1,47 @@
+/** Base of the client's own exceptions; its text form is its message. */
+export class CustomException extends Error {
+  constructor(readonly detail?: unknown) {
+    super(detail === undefined || detail === null ? '' : String(detail));
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class NoInternetException extends CustomException {
+  constructor() {
+    super('No Internet connection');
+  }
+}
+
+export class RefreshTokenExpiredException extends Error {
+  constructor() {
+    super('Refresh Token Expired');
+    this.name = 'RefreshTokenExpiredException';
+  }
+}
+
+export class TokenExpiredException extends Error {
+  constructor() {
+    super('TokenExpiredException');
+    this.name = 'TokenExpiredException';
+  }
+}
+
+/** The backend could not be reached: refused, unreachable, or the connect timed out. */
+export class SocketException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketException';
+  }
+}
+
+/** Any other failure of the HTTP transport (protocol errors, a malformed address). */
+export class ClientException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClientException';
+  }
+}

@@ -1,0 +1,12 @@
+export type HttpMethod = 'GET' | 'POST';
+export type QueryValue = string | number | null | undefined;
+
+/** One REST request before sending. Never changed in place: stages make copies. */
+export interface ServiceRequest {
+  readonly method: HttpMethod;
+  readonly baseUrl: string;
+  readonly path: string;
+  readonly body?: unknown;
+  readonly parameters: ReadonlyArray<readonly [string, QueryValue]>;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+}
