@@ -7,6 +7,6 @@ export interface ServiceRequest {
   readonly baseUrl: string;
   readonly path: string;
   readonly body?: unknown;
-  readonly parameters: ReadonlyArray<readonly [string, QueryValue]>;
-  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly parameters: readonly (readonly [string, QueryValue])[];
+  readonly headers: readonly (readonly [string, string])[];
 }

@@ -1,4 +1,4 @@
-export interface Level {
+export interface LogLevel {
   readonly name: string;
   readonly value: number;
 }
@@ -14,10 +14,10 @@ export const Level = {
   SEVERE: { name: 'SEVERE', value: 1000 },
   SHOUT: { name: 'SHOUT', value: 1200 },
   OFF: { name: 'OFF', value: 2000 },
-} as const satisfies Record<string, Level>;
+} as const satisfies Record<string, LogLevel>;
 
 export interface LogRecord {
-  readonly level: Level;
+  readonly level: LogLevel;
   readonly message: string;
   readonly loggerName: string;
   readonly time: Date;
@@ -26,7 +26,7 @@ export interface LogRecord {
 type RecordHandler = (record: LogRecord) => void;
 
 class RootLogger {
-  level: Level = Level.INFO;
+  level: LogLevel = Level.INFO;
   private readonly handlers = new Set<RecordHandler>();
 
   onRecord(handler: RecordHandler): () => void {
@@ -48,7 +48,7 @@ export const rootLogger = new RootLogger();
 export class Logger {
   constructor(readonly name: string) {}
 
-  log(level: Level, message: string): void {
+  log(level: LogLevel, message: string): void {
     rootLogger.publish({ level, message, loggerName: this.name, time: new Date() });
   }
 

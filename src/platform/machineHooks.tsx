@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { AnyMachine, MachineRegistry, MachineType } from './machineRegistry';
 import type { StateMachine } from './stateMachine';
@@ -6,7 +13,9 @@ import type { StateMachine } from './stateMachine';
 const RegistryContext = createContext<MachineRegistry | null>(null);
 
 export function MachineRegistryProvider(props: { registry: MachineRegistry; children: ReactNode }) {
-  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+  return (
+    <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>
+  );
 }
 
 export function useRegistry(): MachineRegistry {
@@ -21,7 +30,10 @@ export function useMachine<M extends AnyMachine>(type: MachineType<M>): M {
 }
 
 /** Calls `listener` once for every state emitted after subscribing; never for the current one. */
-export function useMachineListener<S>(machine: StateMachine<unknown, S>, listener: (state: S) => void) {
+export function useMachineListener<S>(
+  machine: StateMachine<unknown, S>,
+  listener: (state: S) => void,
+) {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;

@@ -1,6 +1,5 @@
 import type { StateMachine } from './stateMachine';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyMachine = StateMachine<any, any>;
 export type MachineType<M extends AnyMachine> = abstract new (...args: never[]) => M;
 

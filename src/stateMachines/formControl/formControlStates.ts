@@ -1,0 +1,3 @@
+export abstract class FormControlState {}
+
+export class InitialFormControlState extends FormControlState {}

@@ -1,0 +1,3 @@
+export abstract class MemberState {}
+
+export class InitialMemberState extends MemberState {}

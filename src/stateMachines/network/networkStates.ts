@@ -1,0 +1,3 @@
+export abstract class NetworkState {}
+
+export class ConnectionInitial extends NetworkState {}

@@ -1,0 +1,3 @@
+export abstract class TaviState {}
+
+export class InitialTaviState extends TaviState {}

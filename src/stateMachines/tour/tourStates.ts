@@ -1,0 +1,3 @@
+export abstract class TourState {}
+
+export class InitialTourState extends TourState {}

@@ -1,0 +1,3 @@
+export abstract class ToursState {}
+
+export class InitialToursState extends ToursState {}
