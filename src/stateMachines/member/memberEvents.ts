@@ -3,8 +3,6 @@ import type { Member } from '../../models/data/member';
 /** A request to `MemberBloc`. Immutable; no value equality. */
 export abstract class MemberEvent {
   abstract readonly kind: string;
-
-  protected constructor() {}
 }
 
 export class Login extends MemberEvent {
@@ -19,9 +17,6 @@ export class Login extends MemberEvent {
 
 export class Logout extends MemberEvent {
   readonly kind = 'Logout';
-  constructor() {
-    super();
-  }
 }
 
 export class Register extends MemberEvent {
@@ -51,9 +46,6 @@ export class UpdateMemberPassword extends MemberEvent {
 
 export class GetSecurityQuestions extends MemberEvent {
   readonly kind = 'GetSecurityQuestions';
-  constructor() {
-    super();
-  }
 }
 
 export class GetSecurityQuestionMember extends MemberEvent {
@@ -95,9 +87,6 @@ export class LoadMember extends MemberEvent {
 
 export class InitialEvent extends MemberEvent {
   readonly kind = 'InitialEvent';
-  constructor() {
-    super();
-  }
 }
 
 export class ShowFlushBarEvent extends MemberEvent {

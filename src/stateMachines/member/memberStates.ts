@@ -5,24 +5,16 @@ import type { ErrorTaviMessageType } from '../tavi/errorTaviMessageType';
 /** An outcome of `MemberBloc`. Immutable; no value equality: every new state is delivered. */
 export abstract class MemberState {
   abstract readonly kind: string;
-
-  protected constructor() {}
 }
 
 /** Nothing done yet, or the drawer's `InitialEvent` was handled. */
 export class InitialMemberState extends MemberState {
   readonly kind = 'InitialMemberState';
-  constructor() {
-    super();
-  }
 }
 
 /** A backend request of an account operation is running. */
 export class LoadingMemberState extends MemberState {
   readonly kind = 'LoadingMemberState';
-  constructor() {
-    super();
-  }
 }
 
 /** Logged in; token and member are being stored. */
@@ -79,9 +71,6 @@ export class LoadedMemberState extends MemberState {
 /** The stored member is being removed. */
 export class LogoutMemberState extends MemberState {
   readonly kind = 'LogoutMemberState';
-  constructor() {
-    super();
-  }
 }
 
 /** The registration was accepted; `member` as the backend returned it. */
@@ -150,9 +139,6 @@ export class InvalidSecurityQuestionMemberState extends MemberState {
 /** The reset answer was accepted; the backend mails a temporary password. */
 export class SecurityAnswerCorrectState extends MemberState {
   readonly kind = 'SecurityAnswerCorrectState';
-  constructor() {
-    super();
-  }
 }
 
 export class SecurityAnswerWrongState extends MemberState {
@@ -200,7 +186,4 @@ export class RefreshTokenExpiredExceptionState extends MemberState {
 /** Any other failure. */
 export class ErrorMemberState extends MemberState {
   readonly kind = 'ErrorMemberState';
-  constructor() {
-    super();
-  }
 }
