@@ -1,6 +1,5 @@
 import { AbstractControl, type UpdateOptions, type Validator } from './abstractControl';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Controls = Record<string, AbstractControl<any>>;
 
 export type ControlValue<C> = C extends AbstractControl<infer V> ? V | null : never;
