@@ -1,0 +1,13 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export function FlightsPage() {
+  return (
+    <View style={styles.screen}>
+      <Text>flights page</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+});

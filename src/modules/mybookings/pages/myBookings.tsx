@@ -1,0 +1,55 @@
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { tourDeals } from '../../../mocks/tourDeals';
+import type { TravelDestination } from '../../../models/travelDestination';
+
+const ENTRY_HEIGHT = 300;
+
+export function MyBookings() {
+  return (
+    <FlatList
+      style={styles.screen}
+      data={tourDeals()}
+      keyExtractor={(deal) => deal.imageUrl}
+      renderItem={({ item }) => <BookingEntry deal={item} />}
+      getItemLayout={(_, index) => ({ length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index })}
+    />
+  );
+}
+
+function BookingEntry({ deal }: { deal: TravelDestination }) {
+  return (
+    <View style={styles.entry}>
+      <Image
+        source={{ uri: deal.imageUrl }}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        alt={deal.title ?? 'Tour deal'}
+      />
+      {deal.title ? (
+        <View style={styles.caption}>
+          <Text style={styles.title}>{deal.title}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  entry: { height: ENTRY_HEIGHT, padding: 8 },
+  picture: { flex: 1, borderRadius: 8, backgroundColor: '#E0F2F1' },
+  caption: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TitleBar } from '../../../shared/titleBar';
+
+export function TourResultPage() {
+  return (
+    <View style={styles.screen}>
+      <TitleBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MachineRegistryProvider } from './platform/machineHooks';
+import type { MachineRegistry } from './platform/machineRegistry';
+import type { Router } from './platform/router';
+import { RouterProvider } from './platform/routerContext';
+import { initialPlatformPath } from './platform/routerPlatform';
+import { RouterView } from './platform/routerView';
+import { createRouter } from './routes/createRouter';
+import { AppOverlays } from './shared/appOverlays';
+import { tealTheme } from './theme/tealTheme';
+
+export interface MyAppProps {
+  registry: MachineRegistry;
+  /** Tests hand in their own router; the client makes one starting at "/". */
+  makeRouter?: () => Router;
+}
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+/** The application shell; owns the router for as long as it lives. */
+export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
+  const [router] = useState(() => {
+    const made = makeRouter();
+    // Opening the client at a path (the browser's address) shows that path's stack.
+    const path = initialPlatformPath();
+    if (path && path !== '/') made.navigate(path);
+    return made;
+  });
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={tealTheme} settings={paperSettings}>
+          <MachineRegistryProvider registry={registry}>
+            <RouterProvider router={router}>
+              <RouterView />
+              {/* Hosts drawn over every page go here, above the page stack. */}
+              <AppOverlays />
+            </RouterProvider>
+          </MachineRegistryProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+
+import type { NavigateOptions, Router } from './router';
+import type { RouteData, RouteState } from './routerTypes';
+
+const RouterContext = createContext<Router | null>(null);
+
+export function RouterProvider(props: { router: Router; children: ReactNode }) {
+  return <RouterContext.Provider value={props.router}>{props.children}</RouterContext.Provider>;
+}
+
+export interface RouterHandle {
+  navigate(path: string, data?: RouteData, options?: NavigateOptions): void;
+  back(): boolean;
+  update(change: (state: RouteState) => RouteState): void;
+  pop(): void;
+  /** The current location's route data. */
+  readonly data: RouteData;
+  readonly path: string;
+  readonly historyLength: number;
+}
+
+export function useRouterInstance(): Router {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter outside RouterProvider');
+  return router;
+}
+
+/** The router's operations and the current location, redrawing on every change. */
+export function useRouter(): RouterHandle {
+  const router = useRouterInstance();
+  const snapshot = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.snapshot,
+    () => router.snapshot,
+  );
+  return useMemo(
+    () => ({
+      navigate: (path, data, options) => router.navigate(path, data, options),
+      back: () => router.back(),
+      update: (change) => router.update(change),
+      pop: () => router.pop(),
+      data: snapshot.data,
+      path: snapshot.path,
+      historyLength: snapshot.historyLength,
+    }),
+    [router, snapshot],
+  );
+}

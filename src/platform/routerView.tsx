@@ -1,0 +1,80 @@
+import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { useRouterInstance } from './routerContext';
+import { useSystemBack } from './routerPlatform';
+import type { Page } from './routerTypes';
+
+/**
+ * Draws the current location's whole page stack. Pages are keyed by their key, so a page that
+ * stays in the stack keeps its screen and state; only the top page is visible and takes input.
+ */
+export function RouterView({ animated = true }: { animated?: boolean }) {
+  const router = useRouterInstance();
+  const snapshot = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.snapshot,
+    () => router.snapshot,
+  );
+  useSystemBack(router);
+
+  const topIndex = snapshot.pages.length - 1;
+  return (
+    <View style={styles.stack}>
+      {snapshot.pages.map((page, index) => (
+        <PageFrame
+          key={page.key}
+          page={page}
+          top={index === topIndex}
+          slideIn={animated && index > 0 && snapshot.move === 'push'}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Pages under the top stay mounted but out of sight, out of reach and out of the accessibility tree. */
+function PageFrame({ page, top, slideIn }: { page: Page; top: boolean; slideIn: boolean }) {
+  const Screen = page.screen;
+  const ref = useRef<ComponentRef<typeof Animated.View>>(null);
+  // Only a page that arrives on top slides in; pages already on screen stay put.
+  const [enter] = useState(() => new Animated.Value(slideIn && top ? 0 : 1));
+
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [enter]);
+
+  useEffect(() => {
+    // aria-hidden alone would still let the keyboard reach the controls under the top page.
+    if (Platform.OS === 'web' && ref.current) {
+      (ref.current as unknown as { inert: boolean }).inert = !top;
+    }
+  }, [top]);
+
+  const translateX = enter.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
+  return (
+    <Animated.View
+      ref={ref}
+      aria-hidden={!top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!top}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.page,
+        { pointerEvents: top ? 'auto' : 'none', opacity: enter, transform: [{ translateX }] },
+      ]}
+    >
+      <Screen />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { backgroundColor: '#FFFFFF' },
+});

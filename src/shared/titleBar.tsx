@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useRouter } from '../platform/routerContext';
+import { brandColor } from '../theme/tealTheme';
+
+export interface TitleBarProps {
+  title?: string;
+  /** Show the back arrow ("Go back"); it pops the top page unless `onBack` says otherwise. */
+  back?: boolean;
+  onBack?: () => void;
+  /** Brand teal background with white content. */
+  teal?: boolean;
+  centerTitle?: boolean;
+  /** Actions at the trailing end (e.g. `Appbar.Action`s). */
+  actions?: ReactNode;
+  /** A control at the leading end in place of the back arrow (e.g. the menu button). */
+  leading?: ReactNode;
+}
+
+/** The title bar every screen with one uses. */
+export function TitleBar({
+  title = '',
+  back = true,
+  onBack,
+  teal = false,
+  centerTitle = false,
+  actions,
+  leading,
+}: TitleBarProps) {
+  const router = useRouter();
+  const color = teal ? '#FFFFFF' : undefined;
+  return (
+    <Appbar.Header style={teal ? styles.teal : undefined}>
+      {leading ??
+        (back ? (
+          <Appbar.BackAction
+            accessibilityLabel="Go back"
+            color={color}
+            onPress={onBack ?? (() => router.pop())}
+          />
+        ) : null)}
+      <Appbar.Content
+        title={title}
+        color={color}
+        style={centerTitle ? styles.centred : undefined}
+        titleStyle={centerTitle ? styles.centredText : undefined}
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  teal: { backgroundColor: brandColor },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+});
