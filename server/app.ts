@@ -1,0 +1,286 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { ApiError, envelope } from './envelope';
+import { JSON_TYPE, type Ctx, type Reply } from './http';
+import { picture } from './pictures/catalogue';
+import { API_ROUTES, demoPage } from './routes';
+import { serveStatic } from './static';
+import { Store, type Mail } from './store';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Access-token lifetime; 15 minutes unless set. */
+  tokenLifetimeMs?: number;
+  /** Refresh-token lifetime; 7 days unless set. */
+  refreshLifetimeMs?: number;
+  /** The web export to serve (index.html, _expo/, assets/); none serves a hint page. */
+  distDir?: string;
+  /** No console lines at all. */
+  quiet?: boolean;
+  clock?: () => number;
+}
+
+/**
+ * A scripted answer for one path, replacing the real endpoint: a fixed answer (after an
+ * optional delay), only a delay before the real answer, a dropped connection, or no answer
+ * ever. `times` limits how many requests it applies to; without it, it stays until cleared.
+ */
+export type ScriptedReply = { times?: number } & (
+  | { status: number; contentType?: string; body?: string; delayMs?: number }
+  | { delayMs: number }
+  | { refuse: true }
+  | { hang: true }
+);
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The raw query string without "?", "" when none. */
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  store: Store;
+  close(): Promise<void>;
+  script(path: string, reply: ScriptedReply | null): void;
+  expireAllTokens(): void;
+  revokeRefreshTokens(): void;
+  outbox(): Mail[];
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+}
+
+const MAX_BODY = 64 * 1024;
+const MAX_LOGGED_REQUESTS = 2000;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? false;
+  const store = await Store.create({
+    clock: options.clock,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? 15 * 60_000,
+    refreshLifetimeMs: options.refreshLifetimeMs ?? 7 * 24 * 3_600_000,
+  });
+  const scripts = new Map<string, ScriptedReply>();
+  const log: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let boundPort = 0;
+
+  const notice = (line: string) => {
+    if (!quiet) console.log(line);
+  };
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply) {
+    if (res.destroyed || res.headersSent) return;
+    const headers: Record<string, string | number> = {
+      'Content-Type': reply.contentType,
+      'Content-Length': Buffer.byteLength(reply.body),
+      ...reply.headers,
+    };
+    const origin = req.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      headers['Vary'] = 'Origin';
+    }
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : reply.body);
+  }
+
+  function errorReply(error: ApiError, path: string): Reply {
+    return {
+      status: error.status,
+      contentType: JSON_TYPE,
+      body: JSON.stringify(envelope(error, path, new Date((options.clock ?? Date.now)()))),
+    };
+  }
+
+  async function route(ctx: Ctx): Promise<Reply> {
+    const { method, path } = ctx;
+    const api = API_ROUTES.filter((r) => r.path === path);
+    if (api.length > 0) {
+      const match = api.find((r) => r.method === method);
+      if (!match) throw new ApiError(405, `${method} is not supported by ${path}`);
+      return match.handler(ctx);
+    }
+    if (path.startsWith('/api/')) throw new ApiError(404, `No endpoint ${method} ${path}`);
+    if (method !== 'GET' && method !== 'HEAD')
+      throw new ApiError(404, `Nothing at ${method} ${path}`);
+    if (path.startsWith('/images/')) {
+      const png = picture(path);
+      return png
+        ? {
+            status: 200,
+            contentType: 'image/png',
+            body: png,
+            headers: { 'Cache-Control': 'public, max-age=86400' },
+          }
+        : { status: 404, contentType: 'text/plain; charset=utf-8', body: 'No such picture' };
+    }
+    if (path.startsWith('/demo/')) {
+      const page = await demoPage(ctx);
+      if (page) return page;
+    }
+    // The browser's connectivity check asks HEAD / and only wants a 200.
+    if (method === 'HEAD' && path === '/') {
+      return { status: 200, contentType: 'text/html; charset=utf-8', body: '' };
+    }
+    return serveStatic(options.distDir, path);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const query = q < 0 ? '' : rawUrl.slice(q + 1);
+    const body = await readBody(req);
+    log.push({ method, path, query, headers: { ...req.headers }, body: body ?? '' });
+    if (log.length > MAX_LOGGED_REQUESTS) log.shift();
+
+    let reply: Reply;
+    const scripted = scripts.get(path);
+    if (scripted) {
+      if (scripted.times !== undefined && --scripted.times <= 0) scripts.delete(path);
+      if ('refuse' in scripted) {
+        req.socket.destroy();
+        return;
+      }
+      if ('hang' in scripted) return;
+      if (scripted.delayMs) await sleep(scripted.delayMs);
+      if ('status' in scripted) {
+        send(req, res, {
+          status: scripted.status,
+          contentType: scripted.contentType ?? JSON_TYPE,
+          body: scripted.body ?? '',
+        });
+        return;
+      }
+    }
+
+    const hostHeader = req.headers.host;
+    const ctx: Ctx = {
+      method,
+      path,
+      query: new URLSearchParams(query),
+      headers: req.headers,
+      bodyText: body ?? '',
+      origin: `http://${hostHeader && SAFE_HOST.test(hostHeader) ? hostHeader : `${host}:${boundPort}`}`,
+      store,
+      notice,
+    };
+    try {
+      if (method === 'OPTIONS') {
+        reply = {
+          status: 204,
+          contentType: 'text/plain; charset=utf-8',
+          body: '',
+          headers: {
+            Allow: 'GET, HEAD, POST, OPTIONS',
+            'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+            'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+            'Access-Control-Max-Age': '600',
+          },
+        };
+      } else if (body === null) {
+        reply = errorReply(new ApiError(413, 'The request body is too large'), path);
+      } else {
+        reply = await route(ctx);
+      }
+    } catch (error) {
+      if (error instanceof ApiError) {
+        reply = errorReply(error, path);
+      } else {
+        if (!quiet) console.error(`${method} ${path} failed:`, (error as Error)?.message);
+        reply = errorReply(new ApiError(500, 'Something went wrong on the server'), path);
+      }
+    }
+    send(req, res, reply);
+    // The query is left out on purpose: it carries passwords and answers.
+    if (!quiet) notice(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!quiet) console.error('request failed:', (error as Error)?.message);
+      if (!res.headersSent && !res.destroyed) {
+        res.writeHead(500, { 'Content-Type': JSON_TYPE });
+        res.end();
+      }
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  boundPort = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${boundPort}`,
+    port: boundPort,
+    store,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+    script: (path, reply) => {
+      if (reply === null) scripts.delete(path);
+      else scripts.set(path, { ...reply });
+    },
+    expireAllTokens: () => store.expireAllTokens(),
+    revokeRefreshTokens: () => store.revokeRefreshTokens(),
+    outbox: () => store.mails.map((m) => ({ ...m })),
+    requests: () => log.map((r) => ({ ...r })),
+    clearRequests: () => {
+      log.length = 0;
+    },
+  };
+}

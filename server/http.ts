@@ -1,0 +1,47 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { Store } from './store';
+
+/** What a handler sees of one request. */
+export interface Ctx {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  bodyText: string;
+  /** "http://host:port" as the client addressed us, for absolute picture addresses. */
+  origin: string;
+  store: Store;
+  /** A console line for a person running the demo; never pass a secret. */
+  notice(line: string): void;
+}
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export const JSON_TYPE = 'application/json';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+export function json(value: unknown, status = 200): Reply {
+  return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
+}
+
+export function text(body: string, status = 200): Reply {
+  return { status, contentType: TEXT_TYPE, body };
+}
+
+export function html(body: string, status = 200): Reply {
+  return { status, contentType: HTML_TYPE, body };
+}
+
+export function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}

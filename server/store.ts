@@ -1,0 +1,244 @@
+import { hashSecret, newToken, normaliseAnswer, verifySecret } from './secrets';
+import { MEMBERS } from './seed';
+
+/** Profile keys a member may set, in the order the Member record declares them. */
+export const PROFILE_KEYS = [
+  'firstName',
+  'lastName',
+  'middleInitial',
+  'gender',
+  'address2',
+  'birthDate',
+  'province',
+  'country',
+  'address1',
+  'mobileNumber',
+  'emailAddress',
+  'userName',
+] as const;
+
+export type ProfileKey = (typeof PROFILE_KEYS)[number];
+
+export interface Account {
+  userId: number;
+  memberId: number;
+  profile: Partial<Record<ProfileKey, string>>;
+  userStatus: string;
+  memberType: string;
+  passwordHash: string;
+  question: { id: number; answerHash: string } | null;
+}
+
+export interface Mail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  sentAt: string;
+}
+
+interface AccessGrant {
+  userId: number;
+  expiresAt: number;
+}
+
+interface RefreshGrant {
+  userId: number;
+  expiresAt: number;
+  revoked: boolean;
+}
+
+/** The member's JSON form as answered: never the password, empty fields left out. */
+export function memberJson(account: Account): Record<string, string | number> {
+  const out: Record<string, string | number> = {
+    userId: account.userId,
+    memberId: account.memberId,
+  };
+  for (const key of PROFILE_KEYS) {
+    if (account.profile[key]) out[key] = account.profile[key];
+  }
+  out.userStatus = account.userStatus;
+  out.memberType = account.memberType;
+  return out;
+}
+
+let seedAccounts: Promise<Account[]> | null = null;
+
+// Hashing is slow by design; the seed is hashed once per process and copied per store.
+function hashedSeed(): Promise<Account[]> {
+  seedAccounts ??= Promise.all(
+    MEMBERS.map(async (m, i): Promise<Account> => {
+      const { password, question, userStatus, note: _note, ...profile } = m;
+      return {
+        userId: 101 + i,
+        memberId: 5001 + i,
+        profile,
+        userStatus,
+        memberType: 'Traveller',
+        passwordHash: await hashSecret(password),
+        question: question && {
+          id: question.id,
+          answerHash: await hashSecret(normaliseAnswer(question.answer)),
+        },
+      };
+    }),
+  );
+  return seedAccounts;
+}
+
+const same = (a: string | undefined, b: string | undefined) =>
+  !!a && !!b && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Everything the demo backend remembers; a fresh one per server start. */
+export class Store {
+  readonly accounts: Account[];
+  readonly mails: Mail[] = [];
+  /** Activation links of newly registered members, by link token. */
+  readonly activations = new Map<string, number>();
+  private readonly access = new Map<string, AccessGrant>();
+  private readonly refresh = new Map<string, RefreshGrant>();
+  private nextUserId: number;
+  private nextMemberId: number;
+
+  private constructor(
+    accounts: Account[],
+    private readonly clock: () => number,
+    public tokenLifetimeMs: number,
+    public refreshLifetimeMs: number,
+  ) {
+    this.accounts = accounts;
+    this.nextUserId = Math.max(...accounts.map((a) => a.userId)) + 1;
+    this.nextMemberId = Math.max(...accounts.map((a) => a.memberId)) + 1;
+  }
+
+  static async create(options: {
+    clock?: () => number;
+    tokenLifetimeMs: number;
+    refreshLifetimeMs: number;
+  }): Promise<Store> {
+    const accounts = (await hashedSeed()).map((a) => ({
+      ...a,
+      profile: { ...a.profile },
+      question: a.question && { ...a.question },
+    }));
+    return new Store(
+      accounts,
+      options.clock ?? Date.now,
+      options.tokenLifetimeMs,
+      options.refreshLifetimeMs,
+    );
+  }
+
+  byId(userId: number): Account | undefined {
+    return this.accounts.find((a) => a.userId === userId);
+  }
+
+  /** Looks a member up by user name or e-mail address, ignoring case. */
+  byNameOrEmail(name: string): Account | undefined {
+    return (
+      this.accounts.find((a) => same(a.profile.userName, name)) ??
+      this.accounts.find((a) => same(a.profile.emailAddress, name))
+    );
+  }
+
+  /** The keys among userName, emailAddress and mobileNumber whose value another member holds. */
+  takenFields(values: Partial<Record<ProfileKey, string>>, except?: Account): ProfileKey[] {
+    const others = this.accounts.filter((a) => a !== except);
+    return (['userName', 'emailAddress', 'mobileNumber'] as const).filter((key) =>
+      others.some((a) =>
+        key === 'mobileNumber'
+          ? digits(values[key]) !== '' && digits(a.profile[key]) === digits(values[key])
+          : same(a.profile[key], values[key]),
+      ),
+    );
+  }
+
+  async addAccount(profile: Account['profile'], password: string): Promise<Account> {
+    const account: Account = {
+      userId: this.nextUserId++,
+      memberId: this.nextMemberId++,
+      profile,
+      userStatus: 'Inactive',
+      memberType: 'Traveller',
+      passwordHash: await hashSecret(password),
+      question: null,
+    };
+    this.accounts.push(account);
+    return account;
+  }
+
+  async checkPassword(account: Account, password: string): Promise<boolean> {
+    return verifySecret(password, account.passwordHash);
+  }
+
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.passwordHash = await hashSecret(password);
+  }
+
+  async setAnswer(account: Account, questionId: number, answer: string): Promise<void> {
+    account.question = { id: questionId, answerHash: await hashSecret(normaliseAnswer(answer)) };
+  }
+
+  async checkAnswer(account: Account, answer: string): Promise<boolean> {
+    return !!account.question && verifySecret(normaliseAnswer(answer), account.question.answerHash);
+  }
+
+  issueTokens(account: Account): { accessToken: string; refreshToken: string } {
+    const refreshToken = newToken();
+    this.refresh.set(refreshToken, {
+      userId: account.userId,
+      expiresAt: this.clock() + this.refreshLifetimeMs,
+      revoked: false,
+    });
+    return { accessToken: this.issueAccess(account.userId), refreshToken };
+  }
+
+  issueAccess(userId: number): string {
+    const token = newToken();
+    this.access.set(token, { userId, expiresAt: this.clock() + this.tokenLifetimeMs });
+    return token;
+  }
+
+  /** The member an access token belongs to, or why it does not count. */
+  checkAccess(token: string): { account: Account } | { problem: 'unknown' | 'expired' } {
+    const grant = this.access.get(token);
+    if (!grant) return { problem: 'unknown' };
+    if (grant.expiresAt <= this.clock()) return { problem: 'expired' };
+    const account = this.byId(grant.userId);
+    return account ? { account } : { problem: 'unknown' };
+  }
+
+  /** A new access token for a live refresh token, or null. */
+  renew(refreshToken: string): string | null {
+    const grant = this.refresh.get(refreshToken);
+    if (!grant || grant.revoked || grant.expiresAt <= this.clock()) return null;
+    return this.byId(grant.userId) ? this.issueAccess(grant.userId) : null;
+  }
+
+  expireAllTokens(): void {
+    const now = this.clock();
+    for (const grant of this.access.values()) grant.expiresAt = Math.min(grant.expiresAt, now);
+  }
+
+  revokeRefreshTokens(userId?: number): void {
+    for (const grant of this.refresh.values()) {
+      if (userId === undefined || grant.userId === userId) grant.revoked = true;
+    }
+  }
+
+  mail(to: string, subject: string, text: string): Mail {
+    const mail: Mail = {
+      id: this.mails.length + 1,
+      to,
+      subject,
+      text,
+      sentAt: new Date(this.clock()).toISOString(),
+    };
+    this.mails.push(mail);
+    return mail;
+  }
+}
+
+function digits(text: string | undefined): string {
+  return (text ?? '').replace(/\D/g, '');
+}
