@@ -1,0 +1,47 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { ReactiveTextField, type ReactiveTextFieldProps } from './reactiveTextField';
+
+const EYE_BUTTON_SIZE = 24;
+const EYE_ICON_SIZE = 21;
+const EYE_ICON_COLOR = '#9E9E9E';
+
+export type ReactivePasswordFieldProps = Omit<
+  ReactiveTextFieldProps<string>,
+  'secureTextEntry' | 'right' | 'valueAccessor'
+>;
+
+/**
+ * A password field bound to a text control; hidden whenever it is created. The eye button at its
+ * end shows or hides the text: an open eye while hidden, a crossed-out eye while shown.
+ */
+export function ReactivePasswordField(props: ReactivePasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  const icon = hidden ? 'eye' : 'eye-off';
+
+  return (
+    <ReactiveTextField
+      autoCapitalize="none"
+      {...props}
+      secureTextEntry={hidden}
+      right={
+        <TextInput.Icon
+          icon={() => (
+            <MaterialCommunityIcons
+              name={icon}
+              size={EYE_ICON_SIZE}
+              color={EYE_ICON_COLOR}
+              testID={`password-eye-${icon}`}
+            />
+          )}
+          size={EYE_BUTTON_SIZE}
+          forceTextInputFocus={false}
+          onPress={() => setHidden((value) => !value)}
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,138 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  TextInput as NativeTextInput,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import {
+  type ShowErrorsRule,
+  type ValidationMessages,
+  visibleErrorText,
+} from '../platform/form/fieldErrors';
+import { FocusHandle } from '../platform/form/focusHandle';
+import type { FormControl } from '../platform/form/formControl';
+import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+
+/** Converts between a control's value and the text the field shows. */
+export interface TextValueAccessor<T> {
+  modelToView(value: T | null): string;
+  viewToModel(text: string): T | null;
+}
+
+/** An emptied field holds nothing, so "required" and must-match treat it like a new field. */
+export const textAccessor: TextValueAccessor<string> = {
+  modelToView: (value) => value ?? '',
+  viewToModel: (text) => (text.length === 0 ? null : text),
+};
+
+export interface ReactiveTextFieldProps<T = string> extends ControlBinding<FormControl<T>> {
+  /** Floating label above the text. */
+  readonly label?: string;
+  /** Placeholder shown while the field is empty; also the accessible name when there is no label. */
+  readonly hint?: string;
+  readonly validationMessages?: ValidationMessages;
+  /** When the error text shows; default: invalid and touched. */
+  readonly showErrors?: ShowErrorsRule;
+  /** Needed for any value that is not text. */
+  readonly valueAccessor?: TextValueAccessor<T>;
+  /** The keyboard's next action: runs when the member ends input with the keyboard. */
+  readonly onSubmitEditing?: () => void;
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  /** Takes the focus for this field; one of its own is made when none is given. */
+  readonly focusHandle?: FocusHandle;
+  readonly autoFocus?: boolean;
+  readonly readOnly?: boolean;
+  readonly secureTextEntry?: boolean;
+  readonly maxLength?: number;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  readonly textContentType?: TextInputProps['textContentType'];
+  /** Trailing adornment, such as `TextInput.Icon`. */
+  readonly right?: ReactNode;
+  readonly onPress?: () => void;
+  readonly mode?: 'flat' | 'outlined';
+  readonly dense?: boolean;
+  readonly style?: StyleProp<TextStyle>;
+  readonly contentStyle?: StyleProp<TextStyle>;
+  readonly containerStyle?: StyleProp<ViewStyle>;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+/**
+ * A text field bound to one control: shows its value, writes the member's typing into it (a
+ * different value marks it dirty), marks it touched when it loses the focus, and shows the
+ * message of its first error under `showErrors`.
+ */
+export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) {
+  const control = useBoundControl(props);
+  const accessor = (props.valueAccessor ?? textAccessor) as TextValueAccessor<T>;
+  const [ownHandle] = useState(() => new FocusHandle());
+  const handle = props.focusHandle ?? ownHandle;
+  const input = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    const detach = handle.attach({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
+    const unbind = control.bindFocusHandle(handle);
+    return () => {
+      unbind();
+      detach();
+    };
+  }, [control, handle]);
+
+  const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
+  const editable = control.enabled && props.readOnly !== true;
+
+  return (
+    <View style={props.containerStyle}>
+      <TextInput
+        ref={input}
+        mode={props.mode ?? 'outlined'}
+        label={props.label}
+        placeholder={props.hint}
+        accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
+        value={accessor.modelToView(control.value)}
+        onChangeText={(text) => control.setValueFromView(accessor.viewToModel(text))}
+        onFocus={() => handle.reportFocus(true)}
+        onBlur={() => {
+          handle.reportFocus(false);
+          control.markAsTouched();
+        }}
+        onSubmitEditing={props.onSubmitEditing}
+        returnKeyType={props.returnKeyType ?? (props.onSubmitEditing ? 'next' : undefined)}
+        onPressIn={props.onPress}
+        error={errorText !== null}
+        editable={editable}
+        disabled={control.disabled}
+        autoFocus={props.autoFocus}
+        secureTextEntry={props.secureTextEntry}
+        maxLength={props.maxLength}
+        keyboardType={props.keyboardType}
+        autoCapitalize={props.autoCapitalize}
+        autoComplete={props.autoComplete}
+        textContentType={props.textContentType}
+        right={props.right}
+        dense={props.dense}
+        style={props.style}
+        contentStyle={props.contentStyle}
+        testID={props.testID}
+      />
+      {errorText !== null ? (
+        <HelperText type="error" visible padding="normal">
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
