@@ -12,6 +12,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // *.node.test.ts belong to the node project only.
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
     },
     {
       displayName: 'node',
