@@ -45,3 +45,11 @@ export class ClientException extends Error {
     this.name = 'ClientException';
   }
 }
+
+/** An answer whose body is not of the kind the endpoint declares. */
+export class TypeMismatchException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeMismatchException';
+  }
+}

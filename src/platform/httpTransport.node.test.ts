@@ -1,0 +1,149 @@
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+
+import { ClientException, SocketException } from '../helpers/exceptions';
+import { startTestServer, type TestServer } from '../helpers/testing/testServer';
+
+import { createFetchTransport } from './httpTransport';
+
+const transport = createFetchTransport();
+
+async function tcpServer(
+  onSocket: (socket: Socket) => void,
+): Promise<{ url: string; server: Server; sockets: Socket[] }> {
+  const sockets: Socket[] = [];
+  const server = createServer((socket) => {
+    sockets.push(socket);
+    onSocket(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/x`, server, sockets };
+}
+
+function closeTcp(s: { server: Server; sockets: Socket[] }): Promise<void> {
+  for (const socket of s.sockets) socket.destroy();
+  return new Promise((resolve) => s.server.close(() => resolve()));
+}
+
+describe('failures before an answer', () => {
+  test('a refused port is a socket failure', async () => {
+    const s = await tcpServer(() => {});
+    await closeTcp(s);
+    await expect(transport({ method: 'GET', url: s.url, headers: [] })).rejects.toBeInstanceOf(
+      SocketException,
+    );
+  });
+
+  test('a connection that never answers runs into the connect time-out as a socket failure', async () => {
+    const s = await tcpServer(() => {}); // accepts, never writes
+    const started = Date.now();
+    const failure = transport({ method: 'GET', url: s.url, headers: [], connectTimeoutMs: 150 });
+    await expect(failure).rejects.toBeInstanceOf(SocketException);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    await closeTcp(s);
+  });
+
+  test.each([
+    { name: 'connection dropped mid-answer', onSocket: (socket: Socket) => socket.destroy() },
+    {
+      name: 'garbage instead of HTTP',
+      onSocket: (socket: Socket) => socket.end('this is not http\r\n\r\n'),
+    },
+  ])('$name is a client failure, not a socket failure', async ({ onSocket }) => {
+    const s = await tcpServer(onSocket);
+    const failure = transport({ method: 'GET', url: s.url, headers: [] });
+    await expect(failure).rejects.toBeInstanceOf(ClientException);
+    await closeTcp(s);
+  });
+
+  test('a malformed address is a client failure and hides credentials', async () => {
+    const failure = transport({
+      method: 'GET',
+      url: 'http//nohost?password=hunter22',
+      headers: [],
+    });
+    await expect(failure).rejects.toBeInstanceOf(ClientException);
+    await expect(failure).rejects.not.toThrow(/hunter22/);
+  });
+});
+
+describe('on the wire', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test('redirects are followed to their target', async () => {
+    server.handle((r) =>
+      r.path === '/old'
+        ? { status: 302, headers: { location: '/hop' } }
+        : r.path === '/hop'
+          ? { status: 301, headers: { location: '/new' } }
+          : { status: 200, body: 'arrived' },
+    );
+    const answer = await transport({ method: 'GET', url: `${server.baseUrl}/old`, headers: [] });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.bodyString).toBe('arrived');
+    expect(answer.url).toBe(`${server.baseUrl}/new`);
+  });
+
+  test('a text body goes out as UTF-8 and the content type gains charset=utf-8', async () => {
+    server.handle(() => ({ status: 200 }));
+    await transport({
+      method: 'POST',
+      url: `${server.baseUrl}/b`,
+      headers: [['Content-Type', 'application/json ']],
+      body: '{"name":"Zoë €"}',
+    });
+    const received = server.requests.at(-1)!;
+    expect(received.body.toString('utf8')).toBe('{"name":"Zoë €"}');
+    expect(server.header(received, 'content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  test('without a body the content type is sent as given, which fetch trims', async () => {
+    server.handle(() => ({ status: 200 }));
+    await transport({
+      method: 'POST',
+      url: `${server.baseUrl}/nobody`,
+      headers: [['Content-Type', 'application/json ']],
+    });
+    const received = server.requests.at(-1)!;
+    // Our client hands over "application/json " with its blank; Node's fetch strips it.
+    expect(server.header(received, 'content-type')).toBe('application/json');
+    expect(received.body.length).toBe(0);
+  });
+
+  test.each([
+    {
+      name: 'no charset: Latin-1',
+      type: 'text/plain',
+      bytes: [0x63, 0x61, 0x66, 0xe9, 0x80],
+      text: 'café\u0080',
+    },
+    {
+      name: 'utf-8 charset',
+      type: 'text/plain; charset=utf-8',
+      bytes: [0x63, 0x61, 0x66, 0xc3, 0xa9],
+      text: 'café',
+    },
+    {
+      name: 'quoted charset',
+      type: 'text/plain; charset="UTF-8"',
+      bytes: [0xe2, 0x82, 0xac],
+      text: '€',
+    },
+  ])('raw body text by the content type: $name', async ({ type, bytes, text }) => {
+    server.handle(() => ({
+      status: 200,
+      headers: { 'content-type': type },
+      body: Buffer.from(bytes),
+    }));
+    const answer = await transport({ method: 'GET', url: `${server.baseUrl}/t`, headers: [] });
+    expect([...answer.rawBody]).toEqual(bytes);
+    expect(answer.bodyString).toBe(text);
+    expect(answer.headers['content-type']).toBe(type);
+  });
+});

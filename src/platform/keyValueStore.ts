@@ -1,0 +1,6 @@
+/** Text values under text keys; every operation is asynchronous. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

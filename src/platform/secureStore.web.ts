@@ -1,0 +1,12 @@
+import type { KeyValueStore } from './keyValueStore';
+import { orderedStore } from './operationQueue';
+import { createWebCryptoStore } from './webCryptoStore';
+
+/** The browser's session store: values sealed with WebCrypto in IndexedDB, in issue order. */
+export const secureStore: KeyValueStore = orderedStore(
+  createWebCryptoStore({
+    indexedDB: globalThis.indexedDB,
+    subtle: globalThis.crypto.subtle,
+    getRandomValues: (array) => globalThis.crypto.getRandomValues(array),
+  }),
+);
