@@ -30,6 +30,11 @@ export class FormGroup<C extends Controls = Controls> extends AbstractControl<Fo
     this.updateValueAndValidity({ onlySelf: true, emitEvent: false });
   }
 
+  /** Never nothing for a group. */
+  override get value(): FormGroupValue<C> {
+    return this._value ?? ({} as FormGroupValue<C>);
+  }
+
   get controlNames(): (keyof C & string)[] {
     return Object.keys(this.controls);
   }

@@ -69,11 +69,14 @@ describe('errors and their texts', () => {
   test.each([
     { name: 'message given', messages: { required: 'Enter it' }, text: 'Enter it' },
     { name: 'no message: the key itself', messages: {}, text: 'required' },
-  ])('error text: $name', ({ messages, text }) => {
-    expect(errorTextOf(new FormControl('', { validators: [Validators.required] }), messages)).toBe(
-      text,
-    );
-  });
+  ] as { name: string; messages: Record<string, string>; text: string }[])(
+    'error text: $name',
+    ({ messages, text }) => {
+      expect(
+        errorTextOf(new FormControl('', { validators: [Validators.required] }), messages),
+      ).toBe(text);
+    },
+  );
 
   test('the default rule shows the text only once the control is invalid and touched', () => {
     const control = new FormControl<string>(null, { validators: [Validators.required] });
