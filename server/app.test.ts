@@ -1,0 +1,832 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
+
+import { startServer, type RunningServer, type ScriptedReply } from './app';
+
+let server: RunningServer;
+
+interface Call {
+  method?: string;
+  query?: Record<string, string | undefined>;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+async function call(path: string, { method = 'POST', query, headers, body }: Call = {}) {
+  const defined = Object.entries(query ?? {}).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  const qs = query ? `?${new URLSearchParams(defined)}` : '';
+  const response = await fetch(server.url + path + qs, { method, headers, body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, type: response.headers.get('content-type'), text, json };
+}
+
+type Envelope = {
+  taviapierror: {
+    uiError: boolean;
+    message: string;
+    status: string;
+    timestamp: string;
+    path: string;
+    subErrors?: { object: string; field: string; rejectedValue: string; message: string }[];
+  };
+};
+
+/** Every refusal must be an envelope the client can read: texts where texts are required. */
+function expectEnvelope(result: { json: unknown; type: string | null }, message?: RegExp) {
+  expect(result.type).toBe('application/json');
+  const error = (result.json as Envelope).taviapierror;
+  expect(typeof error.uiError).toBe('boolean');
+  expect(typeof error.status).toBe('string');
+  expect(typeof error.timestamp).toBe('string');
+  expect(typeof error.message).toBe('string');
+  for (const sub of error.subErrors ?? []) {
+    for (const key of ['object', 'field', 'rejectedValue', 'message'] as const) {
+      expect(typeof sub[key]).toBe('string');
+    }
+  }
+  if (message) expect(error.message).toMatch(message);
+  return error;
+}
+
+async function login(username: string, password: string) {
+  const result = await call('/login', { query: { username, password } });
+  expect(result.status).toBe(200);
+  return result.json as {
+    member: Record<string, unknown>;
+    accessToken: string;
+    refreshToken: string;
+  };
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+beforeEach(async () => {
+  server = await startServer({ port: 0, quiet: true });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('login', () => {
+  test.each([
+    {
+      name: 'active member by user name',
+      username: 'juan',
+      password: 'Sunrise#2027',
+      status: 'Active',
+    },
+    {
+      name: 'active member by e-mail',
+      username: 'JUAN@example.com',
+      password: 'Sunrise#2027',
+      status: 'Active',
+    },
+    {
+      name: 'inactive member still logs in',
+      username: 'maria',
+      password: 'Welcome#2027',
+      status: 'Inactive',
+    },
+    {
+      name: 'temporary password logs in',
+      username: 'kenji',
+      password: 'Temp4821xy',
+      status: 'Temp Password',
+    },
+  ])('$name', async ({ username, password, status }) => {
+    const answer = await login(username, password);
+    expect(answer.member.userStatus).toBe(status);
+    expect(answer.member).not.toHaveProperty('password');
+    expect(typeof answer.member.userId).toBe('number');
+    expect(answer.accessToken).not.toBe(answer.refreshToken);
+  });
+
+  test.each([
+    { name: 'wrong password', query: { username: 'juan', password: 'sunrise#2027' }, status: 401 },
+    { name: 'unknown user', query: { username: 'nobody', password: 'x' }, status: 401 },
+    { name: 'missing password', query: { username: 'juan' }, status: 400 },
+    { name: 'no parameters', query: undefined, status: 400 },
+  ])('refuses: $name', async ({ query, status }) => {
+    const result = await call('/login', { query });
+    expect(result.status).toBe(status);
+    expectEnvelope(result);
+  });
+
+  test('a user name with a blank arrives form-encoded and is looked up as typed', async () => {
+    await server.store.addAccount({ userName: 'a b', emailAddress: 'ab@example.com' }, 'pw one');
+    const result = await fetch(`${server.url}/login?username=a+b&password=pw+one`, {
+      method: 'POST',
+    });
+    expect(result.status).toBe(200);
+    expect(server.requests().at(-1)?.query).toBe('username=a+b&password=pw+one');
+  });
+});
+
+describe('registration', () => {
+  const fresh = {
+    userName: 'lena',
+    password: 'Secret#1',
+    confirmpassword: 'Secret#1',
+    emailAddress: 'lena@example.com',
+    mobileNumber: '+639170000001',
+    firstName: 'Lena',
+  };
+
+  test('a new member is Inactive, gets ids, no password back, and an activation mail', async () => {
+    const result = await call('/api/registerMember', {
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(fresh),
+    });
+    expect(result.status).toBe(200);
+    const member = result.json as Record<string, unknown>;
+    expect(member).toMatchObject({ userName: 'lena', userStatus: 'Inactive', firstName: 'Lena' });
+    expect(typeof member.userId).toBe('number');
+    expect(typeof member.memberId).toBe('number');
+    expect(member).not.toHaveProperty('password');
+    expect(member).not.toHaveProperty('confirmpassword');
+
+    const [mail] = server.outbox();
+    expect(mail.to).toBe('lena@example.com');
+    const link = /\/demo\/activate\/\S+/.exec(mail.text)![0];
+    expect((await call(link, { method: 'GET' })).status).toBe(200);
+    expect((await login('lena', 'Secret#1')).member.userStatus).toBe('Active');
+  });
+
+  test.each([
+    { name: 'user name taken (other case)', change: { userName: 'JUAN' }, fields: ['userName'] },
+    {
+      name: 'e-mail taken',
+      change: { emailAddress: 'maria@example.com' },
+      fields: ['emailAddress'],
+    },
+    {
+      name: 'mobile taken',
+      change: { mobileNumber: '+63 917 123 4567' },
+      fields: ['mobileNumber'],
+    },
+    {
+      name: 'all three taken',
+      change: { userName: 'ana', emailAddress: 'kenji@example.com', mobileNumber: '+819012345678' },
+      fields: ['userName', 'emailAddress', 'mobileNumber'],
+    },
+    { name: 'user name missing', change: { userName: '' }, fields: ['userName'] },
+    { name: 'password missing', change: { password: undefined }, fields: ['password'] },
+    {
+      name: 'e-mail malformed',
+      change: { emailAddress: 'lena.example.com' },
+      fields: ['emailAddress'],
+    },
+    { name: 'a text field given a number', change: { firstName: 7 }, fields: ['firstName'] },
+  ])('refuses with 400 naming the fields: $name', async ({ change, fields }) => {
+    const result = await call('/api/registerMember', {
+      body: JSON.stringify({ ...fresh, ...change }),
+    });
+    expect(result.status).toBe(400);
+    const error = expectEnvelope(result);
+    expect(error.subErrors?.map((s) => s.field)).toEqual(fields);
+    expect(server.store.byNameOrEmail('lena')).toBeUndefined();
+  });
+
+  test('an empty mobile number is not a conflict with members that have none', async () => {
+    const result = await call('/api/registerMember', {
+      body: JSON.stringify({ ...fresh, mobileNumber: '' }),
+    });
+    expect(result.status).toBe(200);
+    expect(result.json).not.toHaveProperty('mobileNumber');
+  });
+});
+
+describe('security questions', () => {
+  test('the list is "N=question" texts without characters the client cuts at', async () => {
+    const result = await call('/api/securityQuestions/getAll', {
+      headers: { 'Content-Type': 'application/json ' },
+    });
+    const list = result.json as string[];
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    list.forEach((entry, i) => expect(entry).toMatch(new RegExp(`^${i + 1}=[^:"{}]+$`)));
+  });
+
+  test.each([
+    { name: 'by user name', userName: 'juan', status: 200 },
+    { name: 'by e-mail address', userName: 'juan@example.com', status: 200 },
+    { name: 'unknown name', userName: 'ghost', status: 404 },
+    { name: 'member without a question', userName: 'ana', status: 404 },
+  ])('question lookup $name', async ({ userName, status }) => {
+    const result = await call('/api/securityQuestions/getQuestionFromUserName', {
+      query: { userName },
+    });
+    expect(result.status).toBe(status);
+    if (status !== 200) {
+      expectEnvelope(result);
+      return;
+    }
+    // What the client does with the raw text: strip quotes and braces, split at ":".
+    const [id, question, ...rest] = result.text.replace(/["{}]/g, '').split(':');
+    expect(Number(id)).toBe(101);
+    expect(question).toBe('What is the name of your first pet');
+    expect(rest).toEqual([]);
+  });
+
+  test('addQAUser sets a first question, which the lookup then finds; a second is refused', async () => {
+    const ana = server.store.byNameOrEmail('ana')!;
+    const add = (answer: string) =>
+      call('/api/securityQuestions/addQAUser', {
+        query: { userId: String(ana.userId), questionId: '3', answer },
+      });
+    const first = await add('Rizal High');
+    expect(first).toMatchObject({ status: 200, type: 'text/plain; charset=utf-8' });
+    const lookup = await call('/api/securityQuestions/getQuestionFromUserName', {
+      query: { userName: 'ana' },
+    });
+    expect(lookup.json).toEqual({ [ana.userId]: 'What was the name of your elementary school' });
+    expect(ana.question?.answerHash).not.toContain('Rizal');
+
+    const second = await add('Other');
+    expect(second.status).toBe(409);
+    expectEnvelope(second);
+  });
+
+  test.each([
+    { name: 'unknown user', query: { userId: '999', questionId: '1', answer: 'x' }, status: 404 },
+    {
+      name: 'user id not a number',
+      query: { userId: 'abc', questionId: '1', answer: 'x' },
+      status: 400,
+    },
+    {
+      name: 'question out of range',
+      query: { userId: '104', questionId: '9', answer: 'x' },
+      status: 400,
+    },
+    { name: 'answer missing', query: { userId: '104', questionId: '1' }, status: 400 },
+  ])('addQAUser refuses: $name', async ({ query, status }) => {
+    const result = await call('/api/securityQuestions/addQAUser', { query });
+    expect(result.status).toBe(status);
+    expectEnvelope(result);
+  });
+});
+
+describe('answer validation and the outbox', () => {
+  test('a right answer mails a temporary password that logs in as "Temp Password"', async () => {
+    const before = await login('juan', 'Sunrise#2027');
+    const result = await call('/api/securityQuestions/validateAnswer', {
+      query: { userId: '101', answer: '  bantay ' },
+    });
+    expect(result).toMatchObject({ status: 200, type: 'application/json', text: 'true' });
+
+    const [mail] = server.outbox();
+    expect(mail.to).toBe('juan@example.com');
+    const temporary = /temporary password is: (\S+)/.exec(mail.text)![1];
+    expect(
+      (await call('/login', { query: { username: 'juan', password: 'Sunrise#2027' } })).status,
+    ).toBe(401);
+    expect((await login('juan', temporary)).member.userStatus).toBe('Temp Password');
+
+    // The reset ends earlier sessions.
+    const renew = await call('/api/auth/token', {
+      method: 'GET',
+      headers: bearer(before.refreshToken),
+    });
+    expect(renew.status).toBe(403);
+
+    const page = await call('/demo/outbox', { method: 'GET' });
+    expect(page.type).toBe('text/html; charset=utf-8');
+    expect(page.text).toContain(temporary);
+    const listed = await call('/demo/outbox.json', { method: 'GET' });
+    expect((listed.json as { subject: string }[])[0].subject).toBe('Your temporary password');
+  });
+
+  test.each([
+    { name: 'wrong answer', query: { userId: '101', answer: 'Whiskers' }, status: 400 },
+    { name: 'member without a question', query: { userId: '104', answer: 'x' }, status: 400 },
+    { name: 'unknown user', query: { userId: '999', answer: 'x' }, status: 404 },
+    { name: 'answer missing', query: { userId: '101' }, status: 400 },
+  ])('refuses: $name, and changes nothing', async ({ query, status }) => {
+    const result = await call('/api/securityQuestions/validateAnswer', { query });
+    expect(result.status).toBe(status);
+    expectEnvelope(result);
+    expect(server.outbox()).toEqual([]);
+    expect(server.store.byId(101)?.userStatus).toBe('Active');
+  });
+});
+
+describe('tokens and the protected endpoints', () => {
+  test('an expired access token gets 401; renewal with the refresh token makes it work again', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const search = (token: string) =>
+      call('/api/tours/searchTours', {
+        headers: { ...bearer(token), 'Content-Type': 'application/json ' },
+      });
+    expect((await search(session.accessToken)).status).toBe(200);
+
+    server.expireAllTokens();
+    const refused = await search(session.accessToken);
+    expect(refused.status).toBe(401);
+    expectEnvelope(refused, /expired/);
+
+    const renewed = await call('/api/auth/token', {
+      method: 'GET',
+      headers: { ...bearer(session.refreshToken), 'Content-Type': 'application/json ' },
+    });
+    expect(renewed.status).toBe(200);
+    const { rawToken, token } = renewed.json as { rawToken: string; token: string };
+    expect(typeof token).toBe('string');
+    expect(rawToken).not.toMatch(/^Bearer/);
+    expect((await search(rawToken)).status).toBe(200);
+  });
+
+  test('a short lifetime expires tokens by itself', async () => {
+    await server.close();
+    server = await startServer({ port: 0, quiet: true, tokenLifetimeMs: 50 });
+    const session = await login('juan', 'Sunrise#2027');
+    await new Promise((r) => setTimeout(r, 80));
+    const result = await call('/api/brinto-user/updateAuth', {
+      query: { userId: '101', pwd: 'New#2028' },
+      headers: bearer(session.accessToken),
+    });
+    expect(result.status).toBe(401);
+  });
+
+  test.each([
+    { name: 'revoked', revoke: true, header: 'refresh' },
+    { name: 'unknown', revoke: false, header: 'Bearer not-a-token' },
+    { name: 'an access token used as refresh token', revoke: false, header: 'access' },
+    { name: 'missing', revoke: false, header: '' },
+  ])('renewal refuses a $name refresh token with 403', async ({ revoke, header }) => {
+    const session = await login('juan', 'Sunrise#2027');
+    if (revoke) server.revokeRefreshTokens();
+    const value =
+      header === 'refresh'
+        ? `Bearer ${session.refreshToken}`
+        : header === 'access'
+          ? `Bearer ${session.accessToken}`
+          : header;
+    const result = await call('/api/auth/token', {
+      method: 'GET',
+      headers: value ? { Authorization: value } : {},
+    });
+    expect(result.status).toBe(403);
+    expectEnvelope(result);
+  });
+
+  test('a temporary password is replaced through the bearer token, which makes the member Active', async () => {
+    const session = await login('kenji', 'Temp4821xy');
+    const result = await call('/api/brinto-user/updateAuth', {
+      query: { userId: String(session.member.userId), pwd: 'Fresh#2028' },
+      headers: { ...bearer(session.accessToken), 'Content-Type': 'application/json ' },
+    });
+    expect(result).toMatchObject({ status: 200, type: 'text/plain; charset=utf-8' });
+    expect((await login('kenji', 'Fresh#2028')).member.userStatus).toBe('Active');
+  });
+
+  test.each([
+    { name: 'no token', userId: '103', auth: undefined, status: 401 },
+    { name: 'unknown token', userId: '103', auth: 'Bearer nope', status: 401 },
+    { name: 'not a bearer header', userId: '103', auth: 'Basic abc', status: 401 },
+    { name: "another member's user id", userId: '101', auth: 'own', status: 403 },
+    { name: 'new password missing', userId: '103', auth: 'own', status: 400, pwd: '' },
+  ])('updateAuth refuses: $name', async ({ userId, auth, status, pwd }) => {
+    const session = await login('kenji', 'Temp4821xy');
+    const headers: Record<string, string> = {};
+    if (auth) headers.Authorization = auth === 'own' ? `Bearer ${session.accessToken}` : auth;
+    const result = await call('/api/brinto-user/updateAuth', {
+      query: pwd === '' ? { userId } : { userId, pwd: 'Fresh#2028' },
+      headers,
+    });
+    expect(result.status).toBe(status);
+    expectEnvelope(result);
+    expect(server.store.byId(103)?.userStatus).toBe('Temp Password');
+  });
+
+  test('updateMember changes the bearer’s own profile and answers the stored member', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const result = await call('/api/brinto-user/updateMember', {
+      headers: {
+        ...bearer(session.accessToken),
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify({
+        ...session.member,
+        province: 'Cebu',
+        middleInitial: '',
+        password: 'ignored',
+      }),
+    });
+    expect(result.status).toBe(200);
+    expect(result.json).toMatchObject({ userId: 101, province: 'Cebu', userStatus: 'Active' });
+    expect(result.json).not.toHaveProperty('middleInitial');
+    expect(result.json).not.toHaveProperty('password');
+    expect((await login('juan', 'Sunrise#2027')).member.province).toBe('Cebu');
+  });
+
+  test.each([
+    {
+      name: 'e-mail of another member',
+      change: { emailAddress: 'ana@example.com' },
+      status: 400,
+      fields: ['emailAddress'],
+    },
+    {
+      name: 'user name of another member',
+      change: { userName: 'Maria' },
+      status: 400,
+      fields: ['userName'],
+    },
+    {
+      name: 'mobile of another member',
+      change: { mobileNumber: '+639181112222' },
+      status: 400,
+      fields: ['mobileNumber'],
+    },
+    { name: "another member's user id", change: { userId: 102 }, status: 403, fields: undefined },
+  ])('updateMember refuses: $name', async ({ change, status, fields }) => {
+    const session = await login('juan', 'Sunrise#2027');
+    const result = await call('/api/brinto-user/updateMember', {
+      headers: bearer(session.accessToken),
+      body: JSON.stringify({ ...session.member, ...change }),
+    });
+    expect(result.status).toBe(status);
+    expect(expectEnvelope(result).subErrors?.map((s) => s.field)).toEqual(fields);
+    expect(server.store.byId(101)?.profile.emailAddress).toBe('juan@example.com');
+  });
+
+  test('keeping one’s own user name, e-mail and mobile is no conflict', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const result = await call('/api/brinto-user/updateMember', {
+      headers: bearer(session.accessToken),
+      body: JSON.stringify(session.member),
+    });
+    expect(result.status).toBe(200);
+  });
+});
+
+describe('catalogue', () => {
+  test('countries and destinations answer without a token', async () => {
+    const countries = (await call('/api/countries', { method: 'GET' })).json as Record<
+      string,
+      unknown
+    >[];
+    expect(countries.length).toBeGreaterThanOrEqual(8);
+    for (const c of countries) {
+      expect(typeof c.countryId).toBe('number');
+      expect(c.countryCode).toMatch(/^[A-Z]{3}$/);
+    }
+    const destinations = (await call('/api/tours/destinations', { method: 'GET' })).json as {
+      secondDestinationList: unknown;
+    }[];
+    expect(destinations.every((d) => Array.isArray(d.secondDestinationList))).toBe(true);
+  });
+
+  test('the search answers at least twelve complete tours with pictures that load', async () => {
+    const result = await call('/api/tours/searchTours');
+    expect(result.type).toBe('application/json');
+    const tours = result.json as Record<string, unknown>[];
+    expect(tours.length).toBeGreaterThanOrEqual(12);
+    for (const t of tours) {
+      expect(Object.keys(t)).toEqual([
+        'tourId',
+        'travelAgency',
+        'price',
+        'photoUrl',
+        'inclusions',
+        'places',
+        'ratings',
+        'tourPackageName',
+        'tourType',
+        'startDate',
+        'endDate',
+      ]);
+      expect(Number.isInteger(t.price)).toBe(true);
+      expect(t.photoUrl).toMatch(new RegExp(`^${server.url}/images/tours/\\d+\\.png$`));
+    }
+    expect(tours.some((t) => !Number.isInteger(t.ratings))).toBe(true);
+    const photo = await fetch(tours[0].photoUrl as string);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect((await photo.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+
+  test('picture addresses follow the Host the client used, so they work from a phone', async () => {
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${server.url}/api/tours/getTourDetails`,
+        {
+          method: 'POST',
+          headers: { Host: '192.168.1.20:8080' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const tour = JSON.parse(body) as { photoUrl: string; photoUrls: string[] };
+    expect(tour.photoUrl).toMatch(/^http:\/\/192\.168\.1\.20:8080\/images\/tours\/\d+\.png$/);
+    expect(tour.photoUrls.length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    { name: 'featured tour', query: undefined, status: 200 },
+    { name: 'chosen tour', query: { tourId: '8' }, status: 200 },
+    { name: 'unknown tour', query: { tourId: '77' }, status: 404 },
+  ])('details: $name', async ({ query, status }) => {
+    const result = await call('/api/tours/getTourDetails', { query });
+    expect(result.status).toBe(status);
+    if (status === 200) {
+      expect(Object.keys(result.json as object)).toContain('photoUrls');
+      if (query) expect(result.json).toMatchObject({ tourId: 8 });
+    } else expectEnvelope(result);
+  });
+
+  test.each([
+    ['/images/deals/1.png'],
+    ['/images/deals/3.png'],
+    ['/images/avatar.png'],
+    ['/images/tours/12-3.png'],
+  ])('serves the picture %s', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(200);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  test.each([
+    ['/images/tours/99.png'],
+    ['/images/deals/4.png'],
+    ['/images/tours/3-0.png'],
+    ['/images/tours/1-9.png'],
+  ])('no picture at %s', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
+  });
+});
+
+describe('bad requests', () => {
+  test.each([
+    {
+      name: 'malformed JSON',
+      path: '/api/registerMember',
+      body: '{"userName": ',
+      status: 400,
+      message: /Malformed JSON/,
+    },
+    {
+      name: 'JSON that is not an object',
+      path: '/api/registerMember',
+      body: '[1,2]',
+      status: 400,
+      message: /object/,
+    },
+    {
+      name: 'empty body',
+      path: '/api/registerMember',
+      body: '',
+      status: 400,
+      message: /Malformed JSON/,
+    },
+    {
+      name: 'unknown API path',
+      path: '/api/nothing',
+      body: undefined,
+      status: 404,
+      message: /No endpoint/,
+    },
+    {
+      name: 'wrong method',
+      path: '/api/countries',
+      body: undefined,
+      status: 405,
+      message: /not supported/,
+    },
+    {
+      name: 'body too large',
+      path: '/api/registerMember',
+      body: 'x'.repeat(70_000),
+      status: 413,
+      message: /too large/,
+    },
+  ])('$name gets a clear envelope', async ({ path, body, status, message }) => {
+    const result = await call(path, { body });
+    expect(result.status).toBe(status);
+    const error = expectEnvelope(result, message);
+    expect(error.path).toBe(path);
+  });
+
+  test('the server keeps answering after bad requests', async () => {
+    await call('/api/registerMember', { body: '{' });
+    await call('/api/securityQuestions/validateAnswer', {
+      query: { userId: '1e400', answer: 'x' },
+    });
+    expect((await call('/api/countries', { method: 'GET' })).status).toBe(200);
+  });
+});
+
+describe('web app', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dist, '..', 'secret.txt'), 'outside');
+  });
+  afterAll(() => {
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(join(dist, '..', 'secret.txt'), { force: true });
+  });
+  beforeEach(async () => {
+    await server.close();
+    server = await startServer({ port: 0, quiet: true, distDir: dist });
+  });
+
+  test.each([
+    {
+      name: 'a bundle file',
+      path: '/_expo/static/js/app.js',
+      type: /^application\/javascript/,
+      body: 'console.log(1)',
+    },
+    { name: 'the root', path: '/', type: /^text\/html/, body: '<!doctype html>' },
+    {
+      name: 'a client route falls back to index.html',
+      path: '/login-page',
+      type: /^text\/html/,
+      body: '<!doctype html>',
+    },
+    {
+      name: 'a path escaping dist falls back too',
+      path: '/..%2fsecret.txt',
+      type: /^text\/html/,
+      body: '<!doctype html>',
+    },
+  ])('$name', async ({ path, type, body }) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(type);
+    expect(await response.text()).toContain(body);
+  });
+
+  test('HEAD / answers 200 with no body, also without a web build', async () => {
+    const head = await fetch(`${server.url}/`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    await server.close();
+    server = await startServer({ port: 0, quiet: true });
+    expect((await fetch(`${server.url}/`, { method: 'HEAD' })).status).toBe(200);
+    expect((await fetch(`${server.url}/`)).status).toBe(503);
+  });
+});
+
+describe('scripting for tests', () => {
+  const scripted: {
+    name: string;
+    reply: ScriptedReply;
+    status: number;
+    type: string;
+    body: string;
+  }[] = [
+    {
+      name: 'fixed status and body',
+      reply: { status: 500, body: '' },
+      status: 500,
+      type: 'application/json',
+      body: '',
+    },
+    {
+      name: 'own content type',
+      reply: { status: 200, contentType: 'text/html', body: '<p>maintenance</p>' },
+      status: 200,
+      type: 'text/html',
+      body: '<p>maintenance</p>',
+    },
+  ];
+  test.each(scripted)('$name', async ({ reply, status, type, body }) => {
+    server.script('/api/countries', reply);
+    const result = await call('/api/countries', { method: 'GET' });
+    expect(result).toMatchObject({ status, type, text: body });
+    server.script('/api/countries', null);
+    expect((await call('/api/countries', { method: 'GET' })).status).toBe(200);
+  });
+
+  test('times limits a scripted answer, then the real endpoint answers', async () => {
+    server.script('/api/tours/searchTours', {
+      status: 401,
+      body: '{"taviapierror":{"uiError":true}}',
+      times: 1,
+    });
+    expect((await call('/api/tours/searchTours')).status).toBe(401);
+    expect((await call('/api/tours/searchTours')).status).toBe(200);
+  });
+
+  test('refuse drops the connection without an answer', async () => {
+    server.script('/login', { refuse: true });
+    await expect(fetch(`${server.url}/login`, { method: 'POST' })).rejects.toThrow();
+    // The request still shows in the log.
+    expect(server.requests().map((r) => r.path)).toContain('/login');
+  });
+
+  test('hang never answers, and close still ends the server', async () => {
+    server.script('/api/countries', { hang: true });
+    const controller = new AbortController();
+    const pending = fetch(`${server.url}/api/countries`, { signal: controller.signal });
+    const outcome = await Promise.race([
+      pending.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
+    expect(outcome).toBe('waiting');
+    controller.abort();
+    await expect(pending).rejects.toThrow();
+  });
+
+  test('a delay alone holds the real answer back', async () => {
+    server.script('/api/countries', { delayMs: 250 });
+    const started = Date.now();
+    const result = await call('/api/countries', { method: 'GET' });
+    expect(result.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+
+  test('the request log holds method, path, raw query, headers and body', async () => {
+    await fetch(`${server.url}/api/securityQuestions/addQAUser?userId=7&questionId=1&answer=a+b`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json ' },
+    });
+    expect(server.requests().at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/securityQuestions/addQAUser',
+      query: 'userId=7&questionId=1&answer=a+b',
+      body: '',
+      headers: expect.objectContaining({ 'content-type': 'application/json' }),
+    });
+  });
+});
+
+describe('console', () => {
+  test('no password, answer or token reaches the console, the outbox address does', async () => {
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(capture);
+    const error = jest.spyOn(console, 'error').mockImplementation(capture);
+    try {
+      await server.close();
+      server = await startServer({ port: 0 });
+      const session = await login('juan', 'Sunrise#2027');
+      await call('/api/auth/token', { method: 'GET', headers: bearer(session.refreshToken) });
+      await call('/api/securityQuestions/validateAnswer', {
+        query: { userId: '101', answer: 'Bantay' },
+      });
+      await call('/api/registerMember', {
+        body: JSON.stringify({
+          userName: 'zed',
+          password: 'Zed#Secret1',
+          emailAddress: 'z@example.com',
+        }),
+      });
+      const temporary = /temporary password is: (\S+)/.exec(server.outbox()[0].text)![1];
+      const text = lines.join('\n');
+      for (const secret of [
+        'Sunrise#2027',
+        'Sunrise%232027',
+        'Bantay',
+        'Zed#Secret1',
+        temporary,
+        session.accessToken,
+        session.refreshToken,
+      ]) {
+        expect(text).not.toContain(secret);
+      }
+      expect(text).toContain('/demo/outbox');
+      expect(text).toContain('POST /login 200');
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
