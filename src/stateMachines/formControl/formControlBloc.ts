@@ -1,11 +1,13 @@
-import { IdleStateMachine } from '../../platform/stateMachine';
+import { StateMachine } from '../../platform/stateMachine';
 
 import type { FormControlEvent } from './formControlEvents';
 import { InitialFormControlState, type FormControlState } from './formControlStates';
 
-/** Not built yet: stays in its initial state and ignores events. */
-export class FormControlBloc extends IdleStateMachine<FormControlEvent, FormControlState> {
+/** Registered for completeness; it has one state and no event ever changes it. */
+export class FormControlBloc extends StateMachine<FormControlEvent, FormControlState> {
   constructor() {
     super(new InitialFormControlState());
   }
+
+  protected onEvent(): void {}
 }

@@ -1,1 +1,9 @@
+import type { NetworkState } from './networkStates';
+
 export abstract class NetworkEvent {}
+
+export class ConnectionChanged extends NetworkEvent {
+  constructor(readonly state: NetworkState) {
+    super();
+  }
+}

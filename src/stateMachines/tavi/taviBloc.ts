@@ -1,11 +1,17 @@
-import { IdleStateMachine } from '../../platform/stateMachine';
+import { StateMachine } from '../../platform/stateMachine';
 
-import type { TaviEvent } from './taviEvents';
-import { InitialTaviState, type TaviState } from './taviStates';
+import { ErrorTaviMessageEvent, type TaviEvent } from './taviEvents';
+import { ErrorTaviMessageState, InitialTaviState, type TaviState } from './taviStates';
 
-/** Not built yet: stays in its initial state and ignores events. */
-export class TaviBloc extends IdleStateMachine<TaviEvent, TaviState> {
+/** The application-wide error channel: every relayed error becomes a new state. */
+export class TaviBloc extends StateMachine<TaviEvent, TaviState> {
   constructor() {
     super(new InitialTaviState());
+  }
+
+  protected onEvent(event: TaviEvent): void {
+    if (event instanceof ErrorTaviMessageEvent) {
+      this.emit(new ErrorTaviMessageState(event.message, event.type));
+    }
   }
 }
