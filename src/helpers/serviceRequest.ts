@@ -10,3 +10,23 @@ export interface ServiceRequest {
   readonly parameters: readonly (readonly [string, QueryValue])[];
   readonly headers: readonly (readonly [string, string])[];
 }
+
+/** A request as an endpoint builds it: empty headers, query parameters or a body. */
+export function serviceRequest(
+  method: HttpMethod,
+  baseUrl: string,
+  path: string,
+  content: {
+    readonly parameters?: readonly (readonly [string, QueryValue])[];
+    readonly body?: unknown;
+  } = {},
+): ServiceRequest {
+  return {
+    method,
+    baseUrl,
+    path,
+    body: content.body,
+    parameters: content.parameters ?? [],
+    headers: [],
+  };
+}
