@@ -1,4 +1,12 @@
-/** App-wide hosts drawn over every page (notification bars, loading overlay). */
+import { FlashBarHost } from './flashBarHost';
+import { LoadingOverlayHost } from './loadingOverlay';
+
+/** App-wide hosts drawn over every page: the loading overlay, and the notification bars above it. */
 export function AppOverlays() {
-  return null;
+  return (
+    <>
+      <LoadingOverlayHost />
+      <FlashBarHost />
+    </>
+  );
 }

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { FlashBarStack } from '../helpers/flashBarStack';
+import { FlashHelper } from '../helpers/flashHelper';
+
+import { _contentStyle, FlashBarHost } from './flashBarHost';
+
+let stack: FlashBarStack;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  stack = new FlashBarStack();
+  render(
+    <PaperProvider>
+      <FlashBarHost stack={stack} />
+    </PaperProvider>,
+  );
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** Resolves `done` when the promise settles, so a test can ask whether it has. */
+function track(promise: Promise<void>) {
+  const state = { done: false };
+  void promise.then(() => {
+    state.done = true;
+  });
+  return state;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const background = (kind: string) =>
+  StyleSheet.flatten(screen.getByTestId(`flash-bar-${kind}`).props.style).backgroundColor;
+
+describe('notification bars', () => {
+  test.each([
+    {
+      name: 'information',
+      show: () => FlashHelper.infoBar(stack, 'You are back online'),
+      kind: 'info',
+      colour: '#4DB6AC',
+      icon: 'information-outline',
+      shownMs: 3000,
+    },
+    {
+      name: 'success',
+      show: () => FlashHelper.successBar(stack, 'Successfully Logout'),
+      kind: 'success',
+      colour: '#64B5F6',
+      icon: 'check-circle',
+      shownMs: 3000,
+    },
+    {
+      name: 'error, for the duration given',
+      show: () => FlashHelper.errorBar(stack, 10000, 'Something went wrong'),
+      kind: 'error',
+      colour: '#E57373',
+      icon: 'alert',
+      shownMs: 10000,
+    },
+  ])(
+    '$name bar: look, message, and gone after sliding in, its time and sliding out',
+    async (row) => {
+      let state = { done: false };
+      act(() => {
+        state = track(row.show());
+      });
+      const bar = screen.getByRole('alert');
+      expect(background(row.kind)).toBe(row.colour);
+      expect(within(bar).getByTestId(`flash-bar-icon-${row.icon}`)).toBeTruthy();
+      expect(within(bar).getByTestId('flash-bar-stripe')).toBeTruthy();
+      expect(bar.props.accessibilityLabel).toBe(stack.bars[0].message);
+
+      await advance(500 + row.shownMs);
+      expect(state.done).toBe(false);
+      expect(stack.bars[0].closing).toBe('timeout');
+      await advance(500);
+      expect(state.done).toBe(true);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  test('an empty message still shows a bar with its icon and stripe', () => {
+    act(() => {
+      void FlashHelper.infoBar(stack, '');
+    });
+    const bar = screen.getByTestId('flash-bar-info');
+    expect(within(bar).getByTestId('flash-bar-icon-information-outline')).toBeTruthy();
+    expect(within(bar).getByTestId('flash-bar-stripe')).toBeTruthy();
+  });
+
+  test('bars are not queued: the second is drawn over the first and each keeps its own time', async () => {
+    let first = { done: false };
+    let second = { done: false };
+    act(() => {
+      first = track(FlashHelper.errorBar(stack, 10000, 'first'));
+      second = track(FlashHelper.infoBar(stack, 'second'));
+    });
+    // Later siblings are drawn on top.
+    expect(screen.getAllByRole('alert').map((bar) => bar.props.accessibilityLabel)).toEqual([
+      'first',
+      'second',
+    ]);
+
+    await advance(4000);
+    expect([first.done, second.done]).toEqual([false, true]);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    await advance(7000);
+    expect(first.done).toBe(true);
+  });
+
+  test('a bar swiped away completes before its time is up', async () => {
+    let state = { done: false };
+    act(() => {
+      state = track(FlashHelper.errorBar(stack, 10000, 'swipe me'));
+    });
+    act(() => stack.swipeAway(stack.bars[0].id));
+    expect(stack.bars[0].closing).toBe('swipe');
+    await advance(500);
+    expect(state.done).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('message style', () => {
+  const bodyMedium = MD3LightTheme.fonts.bodyMedium;
+  test.each([
+    {
+      name: 'the dialog-content style, in white',
+      theme: MD3LightTheme,
+      style: { ...bodyMedium, color: '#FFFFFF' },
+    },
+    {
+      name: 'else the body style, in white',
+      theme: { fonts: { bodyLarge: MD3LightTheme.fonts.bodyLarge } },
+      style: { ...MD3LightTheme.fonts.bodyLarge, color: '#FFFFFF' },
+    },
+    {
+      name: 'else 15-point regular text in the default colour',
+      theme: {},
+      style: { fontSize: 15, fontWeight: '400' },
+    },
+  ])('$name', ({ theme, style }) => {
+    expect(_contentStyle(theme as never)).toEqual(style);
+  });
+});

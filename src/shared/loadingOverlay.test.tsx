@@ -1,0 +1,44 @@
+import { describe, expect, jest, test } from '@jest/globals';
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { hideLoadingOverlay, LoadingOverlayHost, LoadingOverlayState } from './loadingOverlay';
+
+function renderHost() {
+  const overlay = new LoadingOverlayState();
+  render(
+    <PaperProvider>
+      <LoadingOverlayHost overlay={overlay} />
+    </PaperProvider>,
+  );
+  return overlay;
+}
+
+describe('loading overlay', () => {
+  test('shows a progress indicator named "Loading" until hidden; showing twice still shows one', () => {
+    const overlay = renderHost();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => {
+      overlay.show();
+      overlay.show();
+    });
+    expect(screen.getAllByRole('progressbar', { name: 'Loading' })).toHaveLength(1);
+    act(() => overlay.hide());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('hiding when none is shown does nothing', () => {
+    const overlay = renderHost();
+    const listener = jest.fn();
+    overlay.subscribe(listener);
+    act(() => hideLoadingOverlay(overlay));
+    expect(listener).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('while shown, the layer claims every touch so nothing under it is reached', () => {
+    const overlay = renderHost();
+    act(() => overlay.show());
+    expect(screen.getByTestId('loading-overlay').props.onStartShouldSetResponder()).toBe(true);
+  });
+});
