@@ -58,28 +58,35 @@ export function Home() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        title="Tavi"
-        teal
-        leading={
-          <Appbar.Action
-            icon="menu"
-            color="#FFFFFF"
-            accessibilityLabel="Open navigation menu"
-            onPress={openDrawer}
-          />
-        }
-      />
-      <View style={styles.body} {...edgeSwipe.panHandlers}>
-        <CurrentPage key={currentIndex} />
-      </View>
-      {mobile ? (
-        <BottomNavigationBar
-          items={navigationMenus}
-          currentIndex={currentIndex}
-          onSelect={setCurrentIndex}
+      {/* While the drawer is open, what lies under it is out of reach of assistive technology. */}
+      <View
+        style={styles.screen}
+        aria-hidden={drawerOpen}
+        importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        <TitleBar
+          title="Tavi"
+          teal
+          leading={
+            <Appbar.Action
+              icon="menu"
+              color="#FFFFFF"
+              accessibilityLabel="Open navigation menu"
+              onPress={openDrawer}
+            />
+          }
         />
-      ) : null}
+        <View style={styles.body} {...edgeSwipe.panHandlers}>
+          <CurrentPage key={currentIndex} />
+        </View>
+        {mobile ? (
+          <BottomNavigationBar
+            items={navigationMenus}
+            currentIndex={currentIndex}
+            onSelect={setCurrentIndex}
+          />
+        ) : null}
+      </View>
       <SideDrawer
         open={drawerOpen}
         onClose={closeDrawer}

@@ -72,8 +72,7 @@ export function SideDrawer({ open, onClose, showPanel, renderContent }: SideDraw
       </Animated.View>
       {showPanel ? (
         <Animated.View
-          aria-modal
-          accessibilityViewIsModal
+          accessibilityLabel="Navigation menu"
           style={[
             styles.panel,
             { width: panelWidth, paddingTop: insets.top, transform: [{ translateX }] },

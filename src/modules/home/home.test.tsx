@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { MyApp } from '../../myApp';
+import { MachineRegistry } from '../../platform/machineRegistry';
+import { Router } from '../../platform/router';
+import { resolvePageLocation } from '../../routes/pageLocationResolver';
+import { deviceClass } from '../../shared/deviceClass';
+
+const initialWindow = Dimensions.get('window');
+
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+function renderApp() {
+  const router = new Router(resolvePageLocation, '/');
+  render(<MyApp registry={new MachineRegistry()} makeRouter={() => router} />);
+  return router;
+}
+
+const tabTitles = ['Tour', 'Transpo', 'Hotels', 'Flights', 'MyBookings'];
+
+describe('deviceClass', () => {
+  test.each([
+    { name: 'watch just below mobile', width: 299, height: 400, expected: 'watch' },
+    { name: 'smallest mobile', width: 300, height: 300, expected: 'mobile' },
+    { name: 'phone portrait', width: 390, height: 844, expected: 'mobile' },
+    { name: 'phone landscape uses the shorter side', width: 844, height: 390, expected: 'mobile' },
+    { name: 'largest mobile', width: 599, height: 1000, expected: 'mobile' },
+    { name: 'smallest tablet', width: 600, height: 1000, expected: 'tablet' },
+    { name: 'largest tablet', width: 1400, height: 949, expected: 'tablet' },
+    { name: 'desktop', width: 950, height: 1200, expected: 'desktop' },
+  ])('$name ($width x $height) is $expected', ({ width, height, expected }) => {
+    expect(deviceClass(width, height)).toBe(expected);
+  });
+});
+
+describe('Home', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    setWindow(initialWindow.width, initialWindow.height);
+  });
+
+  test('a phone shows the title, the menu button and the five tabs, the first selected', () => {
+    setWindow(390, 844);
+    renderApp();
+    expect(screen.getByText('Tavi')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
+      tabTitles,
+    );
+    expect(screen.getByRole('tab', { name: 'Tour' })).toBeSelected();
+  });
+
+  test.each([
+    { name: 'Transpo', text: 'sasas' },
+    { name: 'Hotels', text: 'hotels page' },
+    { name: 'Flights', text: 'flights page' },
+  ])('tapping $name shows its page', ({ name, text }) => {
+    setWindow(390, 844);
+    renderApp();
+    fireEvent.press(screen.getByRole('tab', { name }));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('tab', { name })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Tour' })).not.toBeSelected();
+  });
+
+  test('the bookings tab lists the deals with their titles', () => {
+    setWindow(390, 844);
+    renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'MyBookings' }));
+    expect(screen.getByText('Boracay')).toBeTruthy();
+    expect(screen.getByText('Calaguas')).toBeTruthy();
+  });
+
+  test.each([
+    { name: 'tablet', width: 820, height: 1180 },
+    { name: 'desktop', width: 1280, height: 1000 },
+    { name: 'watch', width: 250, height: 250 },
+  ])('a $name has no bottom bar and its drawer shows only the backdrop', ({ width, height }) => {
+    setWindow(width, height);
+    renderApp();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('button', { name: 'Close navigation menu' })).toBeTruthy();
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+  });
+
+  test('on a phone the menu button opens the drawer panel and the backdrop closes it', () => {
+    jest.useFakeTimers();
+    setWindow(390, 844);
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
+    act(() => jest.runAllTimers()); // the slide-out
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+  });
+
+  test('the selected tab survives a page pushed over the home screen and popped again', () => {
+    setWindow(390, 844);
+    const router = renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Hotels' }));
+    act(() => router.navigate('/login-page'));
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.getByText('hotels page')).toBeTruthy();
+  });
+});

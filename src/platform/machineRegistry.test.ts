@@ -1,0 +1,71 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { registerMachines } from '../main';
+import { FormControlBloc } from '../stateMachines/formControl/formControlBloc';
+import { MemberBloc } from '../stateMachines/member/memberBloc';
+import { NetworkBloc } from '../stateMachines/network/networkBloc';
+import { TaviBloc } from '../stateMachines/tavi/taviBloc';
+import { TourBloc } from '../stateMachines/tour/tourBloc';
+import { ToursBloc } from '../stateMachines/tours/toursBloc';
+
+import { MachineRegistry } from './machineRegistry';
+import { IdleStateMachine } from './stateMachine';
+
+class FirstMachine extends IdleStateMachine<never, string> {
+  constructor() {
+    super('first');
+  }
+}
+
+class SecondMachine extends IdleStateMachine<never, string> {
+  constructor() {
+    super('second');
+  }
+}
+
+/** A registry of the two test machines that counts how often each factory ran. */
+function countingRegistry() {
+  const made = { first: 0, second: 0 };
+  const registry = new MachineRegistry();
+  registry.register(FirstMachine, () => (made.first++, new FirstMachine()));
+  registry.register(SecondMachine, () => (made.second++, new SecondMachine()));
+  return { registry, made };
+}
+
+describe('MachineRegistry', () => {
+  test('registering creates nothing; the first lookup creates, later lookups reuse', () => {
+    const { registry, made } = countingRegistry();
+    expect(made).toEqual({ first: 0, second: 0 });
+    const first = registry.lookup(FirstMachine);
+    expect(registry.lookup(FirstMachine)).toBe(first);
+    expect(first).toBeInstanceOf(FirstMachine);
+    expect(made).toEqual({ first: 1, second: 0 });
+  });
+
+  test('teardown closes only the machines that were created', async () => {
+    const { registry, made } = countingRegistry();
+    const first = registry.lookup(FirstMachine);
+    await registry.teardown();
+    expect(first.isClosed).toBe(true);
+    expect(made.second).toBe(0);
+    expect(registry.isCreated(SecondMachine)).toBe(false);
+  });
+
+  test('looking up a type nobody registered fails loudly', () => {
+    expect(() => new MachineRegistry().lookup(FirstMachine)).toThrow(/FirstMachine/);
+  });
+
+  test('the client registers its six machines in order and creates none of them', () => {
+    const registry = new MachineRegistry();
+    registerMachines(registry);
+    expect(registry.registeredTypes).toEqual([
+      TaviBloc,
+      NetworkBloc,
+      MemberBloc,
+      ToursBloc,
+      TourBloc,
+      FormControlBloc,
+    ]);
+    expect(registry.registeredTypes.some((type) => registry.isCreated(type))).toBe(false);
+  });
+});

@@ -1,0 +1,116 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { StateMachine } from './stateMachine';
+
+class Said {
+  constructor(readonly text: string) {}
+}
+
+type Step = { say: string } | { wait: number } | { fail: 'throw' | 'reject' } | { repeat: true };
+
+/** Each event is a script of steps: emit a state, wait, fail, or re-emit the current state. */
+class ScriptedMachine extends StateMachine<Step[], Said> {
+  readonly started: string[] = [];
+
+  constructor() {
+    super(new Said('initial'));
+  }
+
+  protected async onEvent(steps: Step[]): Promise<void> {
+    this.started.push(steps.map((step) => Object.keys(step)[0]).join(','));
+    for (const step of steps) {
+      if ('say' in step) this.emit(new Said(step.say));
+      else if ('wait' in step) await new Promise((done) => setTimeout(done, step.wait));
+      else if ('repeat' in step) this.emit(this.state);
+      else if (step.fail === 'throw') throw new Error('handler broke');
+      else await Promise.reject(new Error('handler rejected'));
+    }
+  }
+}
+
+function record(machine: ScriptedMachine): string[] {
+  const heard: string[] = [];
+  machine.subscribe((state) => heard.push(state.text));
+  return heard;
+}
+
+/** Lets queued handlers, including ones that wait on timers, run to the end. */
+const settle = () => new Promise((done) => setTimeout(done, 30));
+
+describe('StateMachine event model', () => {
+  test('events run one at a time in arrival order, even when a handler waits', async () => {
+    const machine = new ScriptedMachine();
+    const heard = record(machine);
+    machine.add([{ say: 'a1' }, { wait: 10 }, { say: 'a2' }]);
+    machine.add([{ say: 'b1' }]);
+    machine.add([{ wait: 1 }, { say: 'c1' }, { say: 'c2' }]);
+    expect(heard).toEqual([]); // nothing runs inside add()
+    await settle();
+    expect(heard).toEqual(['a1', 'a2', 'b1', 'c1', 'c2']);
+    expect(machine.state.text).toBe('c2');
+  });
+
+  test('every new state is delivered, equal or not; re-emitting the current object is not', async () => {
+    const machine = new ScriptedMachine();
+    const heard = record(machine);
+    machine.add([{ say: 'same' }, { say: 'same' }, { repeat: true }]);
+    await settle();
+    expect(heard).toEqual(['same', 'same']);
+  });
+
+  test.each([
+    { name: 'a thrown error', fail: 'throw' as const },
+    { name: 'a rejected await', fail: 'reject' as const },
+  ])('$name ends its handler silently and the next event runs', async ({ fail }) => {
+    const machine = new ScriptedMachine();
+    const heard = record(machine);
+    machine.add([{ say: 'before' }, { fail }, { say: 'never' }]);
+    machine.add([{ say: 'next' }]);
+    await settle();
+    expect(heard).toEqual(['before', 'next']);
+  });
+
+  test('a listener hears only states emitted after it subscribed', async () => {
+    const machine = new ScriptedMachine();
+    machine.add([{ say: 'early' }]);
+    await settle();
+    const heard = record(machine);
+    machine.add([{ say: 'late' }]);
+    await settle();
+    expect(heard).toEqual(['late']);
+  });
+
+  test('a failing listener does not stop the others', async () => {
+    const machine = new ScriptedMachine();
+    machine.subscribe(() => {
+      throw new Error('screen broke');
+    });
+    const heard = record(machine);
+    const quiet = jestConsoleError();
+    machine.add([{ say: 'x' }]);
+    await settle();
+    quiet.restore();
+    expect(heard).toEqual(['x']);
+  });
+
+  test('a closed machine drops new events and emits nothing more', async () => {
+    const machine = new ScriptedMachine();
+    const heard = record(machine);
+    machine.add([{ say: 'a' }, { wait: 10 }, { say: 'after close' }]);
+    machine.add([{ say: 'queued' }]);
+    await new Promise((done) => setTimeout(done, 2));
+    await machine.close();
+    machine.add([{ say: 'dropped' }]);
+    await settle();
+    expect(heard).toEqual(['a']);
+    expect(machine.started).toEqual(['say,wait,say']);
+    expect(machine.isClosed).toBe(true);
+  });
+});
+
+/** Silences console.error for a moment (the machine reports broken listeners there). */
+function jestConsoleError() {
+  const original = console.error;
+  console.error = () => {};
+  return { restore: () => (console.error = original) };
+}
