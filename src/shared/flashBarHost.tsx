@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -66,28 +66,20 @@ export function FlashBarHost(props: { stack?: FlashBarStack }) {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {bars.map((bar) => (
-        <FlashBarView
-          key={bar.id}
-          bar={bar}
-          insets={insets}
-          onSwipeAway={() => stack.swipeAway(bar.id)}
-        />
+        <FlashBarView key={bar.id} bar={bar} insets={insets} stack={stack} />
       ))}
     </View>
   );
 }
 
-function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; onSwipeAway: () => void }) {
-  const { bar, insets, onSwipeAway } = props;
+function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; stack: FlashBarStack }) {
+  const { bar, insets, stack } = props;
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const slide = useRef(new Animated.Value(OFFSCREEN)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const pulse = useRef(new Animated.Value(1)).current;
-  const swipeAway = useRef(onSwipeAway);
-  useEffect(() => {
-    swipeAway.current = onSwipeAway;
-  });
+  const [slide] = useState(() => new Animated.Value(OFFSCREEN));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(1));
+  const id = bar.id;
 
   useEffect(() => {
     const slideIn = Animated.timing(slide, {
@@ -139,7 +131,7 @@ function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; onSwipeAway: (
               easing: fastOutSlowIn,
               useNativeDriver,
             }).start();
-            swipeAway.current();
+            stack.swipeAway(id);
           } else {
             Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
           }
@@ -148,7 +140,7 @@ function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; onSwipeAway: (
           Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
         },
       }),
-    [drag, width],
+    [drag, width, stack, id],
   );
 
   const look = flashLooks[bar.kind];
