@@ -1,0 +1,219 @@
+import { isLosslessNumber, LosslessNumber, parse as parseLossless } from 'lossless-json';
+
+export { isLosslessNumber, LosslessNumber };
+
+/**
+ * A parsed JSON value. Numbers are JavaScript numbers, except literals written with a fraction or
+ * an exponent whose value is whole (12.0, 1e3): those are LosslessNumbers holding the literal, so
+ * that an integer field can refuse them. Integer literals beyond the safe range read as numbers
+ * outside that range, which integer fields refuse too.
+ */
+export type JsonValue = null | boolean | number | string | LosslessNumber | JsonArray | JsonObject;
+export type JsonArray = readonly JsonValue[];
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** A plain JSON object (not an array, not a LosslessNumber, not a class instance). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// A literal is special when the JavaScript number hides what it says: a fraction or an exponent
+// with a whole value.
+function isSpecialLiteral(literal: string): boolean {
+  return Number.isInteger(Number(literal));
+}
+
+function parseNumberLiteral(literal: string): number | LosslessNumber {
+  const value = Number(literal);
+  return Number.isInteger(value) && /[.eE]/.test(literal) ? new LosslessNumber(literal) : value;
+}
+
+const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
+// Every literal with a fraction or an exponent has a digit right before its "." or "e".
+const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
+
+function isNumberChar(code: number): boolean {
+  // 0-9 . e E + -
+  return (
+    (code >= 48 && code <= 57) ||
+    code === 46 ||
+    code === 101 ||
+    code === 69 ||
+    code === 43 ||
+    code === 45
+  );
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 10 || code === 13 || code === 9;
+}
+
+/**
+ * Finds the special literals that stand where a value can stand (after ":", "," or "[" and
+ * before ",", "]" or "}"). A hit inside a string can look like one; substituting it breaks the
+ * text, which the caller notices. Gives [start, end) pairs, flattened.
+ */
+function findSpecialLiterals(text: string): number[] {
+  const found: number[] = [];
+  FRACTION_OR_EXPONENT.lastIndex = 0;
+  let hit: RegExpExecArray | null;
+  while ((hit = FRACTION_OR_EXPONENT.exec(text)) !== null) {
+    let start = hit.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = hit.index + 2;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    FRACTION_OR_EXPONENT.lastIndex = end;
+    const literal = text.slice(start, end);
+    if (!NUMBER_LITERAL.test(literal) || !isSpecialLiteral(literal)) continue;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const opener = before < 0 ? 58 : text.charCodeAt(before);
+    if (opener !== 58 && opener !== 44 && opener !== 91) continue;
+    let after = end;
+    while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+    const closer = after >= text.length ? 44 : text.charCodeAt(after);
+    if (closer !== 44 && closer !== 93 && closer !== 125) continue;
+    found.push(start, end);
+  }
+  return found;
+}
+
+function restoreMarkers(value: unknown, remaining: { count: number }): unknown {
+  if (typeof value === 'string') {
+    if (value.charCodeAt(0) === 0) {
+      remaining.count--;
+      return new LosslessNumber(value.slice(1));
+    }
+    return value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && remaining.count > 0; i++) {
+      const item = value[i];
+      if (typeof item === 'object' || typeof item === 'string') {
+        value[i] = restoreMarkers(item, remaining);
+      }
+    }
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const item = object[key];
+    if (typeof item === 'object' || typeof item === 'string') {
+      object[key] = restoreMarkers(item, remaining);
+    }
+    if (remaining.count === 0) break;
+  }
+  return value;
+}
+
+function parseExactlySlow(text: string): JsonValue {
+  try {
+    return parseLossless(text, null, {
+      parseNumber: parseNumberLiteral,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * Parses JSON text exactly: the literal decides between integer and real. Ordinary answers take
+ * JSON.parse alone; answers with a few whole-valued reals (a rating written 4.0) are rewritten so
+ * that JSON.parse keeps those literals as marked strings, which are then turned back into
+ * LosslessNumbers. Anything unusual goes through lossless-json.
+ */
+export function parseJson(text: string): JsonValue {
+  const specials = findSpecialLiterals(text);
+  if (specials.length === 0) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return parseExactlySlow(text);
+    }
+  }
+  // A genuine U+0000 in a string would read as a marker.
+  if (text.includes('\\u0000')) return parseExactlySlow(text);
+  const parts: string[] = [];
+  let from = 0;
+  for (let i = 0; i < specials.length; i += 2) {
+    parts.push(
+      text.slice(from, specials[i]),
+      '"\\u0000',
+      text.slice(specials[i], specials[i + 1]),
+      '"',
+    );
+    from = specials[i + 1];
+  }
+  parts.push(text.slice(from));
+  let rewritten: unknown;
+  try {
+    rewritten = JSON.parse(parts.join(''));
+  } catch {
+    // A hit inside a string: the inserted quote ends that string early and the text breaks.
+    return parseExactlySlow(text);
+  }
+  return restoreMarkers(rewritten, { count: specials.length / 2 }) as JsonValue;
+}
+
+function writeNumber(value: number): string {
+  if (Number.isFinite(value)) return JSON.stringify(value);
+  return value > 0 ? '"INF"' : value < 0 ? '"-INF"' : '"NaN"';
+}
+
+function write(value: unknown, seen: Set<object>): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return writeNumber(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+  }
+  if (value === null) return 'null';
+  const object = value as { toJson?: unknown; toJSON?: unknown };
+  if (isLosslessNumber(object)) return object.value;
+  if (typeof object.toJson === 'function') return write((object.toJson as () => unknown)(), seen);
+  if (typeof object.toJSON === 'function') return write((object.toJSON as () => unknown)(), seen);
+  if (seen.has(object)) throw new TypeError('Cannot write a cyclic structure as JSON');
+  seen.add(object);
+  try {
+    if (Array.isArray(object)) {
+      return `[${object.map((item) => write(item, seen) ?? 'null').join(',')}]`;
+    }
+    const members: string[] = [];
+    for (const [key, item] of Object.entries(object)) {
+      const written = write(item, seen);
+      if (written !== undefined) members.push(`${JSON.stringify(key)}:${written}`);
+    }
+    return `{${members.join(',')}}`;
+  } finally {
+    seen.delete(object);
+  }
+}
+
+/**
+ * Writes JSON text. Records (anything with toJson()) are written through it, LosslessNumbers as
+ * their literal, NaN and infinities as "NaN", "INF" and "-INF".
+ */
+export function stringifyJson(value: unknown): string {
+  return write(value, new Set()) ?? 'null';
+}

@@ -1,0 +1,13 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { integer, optional, text } from './fieldKinds';
+import { defineRecord } from './recordType';
+
+/** A meal of a `Tour`. */
+export const Meal = defineRecord('Meal', {
+  mealId: optional(integer),
+  mealDescription: optional(text),
+});
+export type Meal = InstanceType<typeof Meal>;
+
+export const MealBuilder = Meal.Builder;
+export type MealBuilder = InstanceType<typeof MealBuilder>;

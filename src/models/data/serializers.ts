@@ -1,0 +1,129 @@
+import { Country } from './country';
+import { Destination } from './destination';
+import { ErrorMessage } from './errorMessage';
+import { DecodingError, describeJson } from './failures';
+import type { JsonObject } from './json';
+import { ListBuilder } from './listBuilder';
+import { LoginResponse } from './loginResponse';
+import { LoginUser } from './loginUser';
+import { Meal } from './meal';
+import { Member } from './member';
+import type { RecordSerializer } from './recordType';
+import { RefreshToken } from './refreshToken';
+import { SubError } from './subError';
+import { TaviApiError } from './taviApiError';
+import { Tour } from './tour';
+import { TourItem } from './tourItem';
+import { TourOld } from './tourOld';
+import { TourSideTrip } from './tourSideTrip';
+
+const TYPES = {
+  Country,
+  Destination,
+  ErrorMessage,
+  TaviApiError,
+  LoginResponse,
+  LoginUser,
+  Meal,
+  Member,
+  RefreshToken,
+  SubError,
+  Tour,
+  TourItem,
+  TourOld,
+  TourSideTrip,
+} as const;
+
+type Types = typeof TYPES;
+export type WireName = keyof Types;
+export type SerializerOf<N extends WireName> = Types[N]['serializer'];
+
+/** The element type of a list: a record type's serializer, or "text". */
+export type ListElement = RecordSerializer | 'text';
+
+/**
+ * The one registry through which every record is read and written: a serializer per record type
+ * under its type name, in a fixed order, and list builders for the list types records use.
+ */
+export class Serializers {
+  /** Every serializer, in registration order. */
+  readonly serializers: readonly RecordSerializer[];
+  private readonly byName: ReadonlyMap<string, RecordSerializer>;
+  private readonly listFactories: ReadonlyMap<ListElement, () => ListBuilder<unknown>>;
+
+  constructor() {
+    this.serializers = Object.freeze(Object.values(TYPES).map((type) => type.serializer));
+    this.byName = new Map(this.serializers.map((serializer) => [serializer.wireName, serializer]));
+    this.listFactories = new Map<ListElement, () => ListBuilder<unknown>>([
+      [Meal.serializer, () => new ListBuilder<unknown>()],
+      ['text', () => new ListBuilder<unknown>()],
+      [SubError.serializer, () => new ListBuilder<unknown>()],
+    ]);
+    Object.freeze(this);
+  }
+
+  /** The serializer registered under a wire name ("TourItem"), or null. */
+  serializerOf<N extends WireName>(wireName: N): SerializerOf<N>;
+  serializerOf(wireName: string): RecordSerializer | null;
+  serializerOf(wireName: string): RecordSerializer | null {
+    return this.byName.get(wireName) ?? null;
+  }
+
+  isRegistered(serializer: RecordSerializer): boolean {
+    return this.byName.get(serializer.wireName) === serializer;
+  }
+
+  encode<R>(serializer: RecordSerializer<R>, record: R): JsonObject {
+    this.requireRegistered(serializer as RecordSerializer);
+    return serializer.encode(record);
+  }
+
+  decode<R>(serializer: RecordSerializer<R>, value: unknown): R {
+    this.requireRegistered(serializer as RecordSerializer);
+    return serializer.decode(value);
+  }
+
+  /** Decodes a JSON array element by element into a frozen list of records. */
+  decodeList<R>(itemSerializer: RecordSerializer<R>, value: unknown): readonly R[] {
+    this.requireRegistered(itemSerializer as RecordSerializer);
+    const expected = `list of ${itemSerializer.wireName}`;
+    if (!Array.isArray(value)) throw new DecodingError(expected, `found ${describeJson(value)}`);
+    const out = new Array<R>(value.length);
+    let i = 0;
+    try {
+      for (; i < value.length; i++) out[i] = itemSerializer.decode(value[i]);
+    } catch (error) {
+      throw DecodingError.wrap(expected, `[${i}]`, error);
+    }
+    return Object.freeze(out);
+  }
+
+  /** Decodes a JSON array of strings into a frozen list of texts. */
+  decodeTextList(value: unknown): readonly string[] {
+    if (!Array.isArray(value))
+      throw new DecodingError('list of text', `found ${describeJson(value)}`);
+    value.forEach((item: unknown, i) => {
+      if (typeof item !== 'string') {
+        throw new DecodingError('list of text', `found ${describeJson(item)}`, { field: `[${i}]` });
+      }
+    });
+    return Object.freeze(value.slice() as string[]);
+  }
+
+  /** An empty list builder for a list type that records use, or null for any other. */
+  newListBuilder(element: ListElement): ListBuilder<unknown> | null {
+    return this.listFactories.get(element)?.() ?? null;
+  }
+
+  private requireRegistered(serializer: RecordSerializer): void {
+    if (!this.isRegistered(serializer)) {
+      throw new DecodingError(
+        String(serializer.wireName),
+        'no serializer of that name is registered',
+      );
+    }
+  }
+}
+
+/** The registry: assembled when this module is first loaded, immutable afterwards. */
+export const serializers = new Serializers();
