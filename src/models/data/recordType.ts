@@ -56,7 +56,8 @@ export interface RecordClass<F extends FieldTable> {
 }
 
 export type AnyRecordClass = RecordClass<any>;
-export type AnyRecord = RecordBase;
+export type AnyRecord = RecordInstance<any>;
+
 export type RecordOfClass<C> = C extends RecordClass<infer F> ? RecordInstance<F> : never;
 export type BuilderOfClass<C> = C extends RecordClass<infer F> ? RecordBuilder<F> : never;
 
