@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -48,11 +48,25 @@ export function hideLoadingOverlay(overlay: LoadingOverlayState = appLoadingOver
   overlay.hide();
 }
 
-/** Typing must not reach a field that lies under the overlay. */
-function dropWebFocus(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+/**
+ * In the browser, touches are not all: the keyboard must not reach what lies under the overlay
+ * either. Drop the focus and make the earlier siblings (the page stack) inert until it goes.
+ */
+function blockWebInputUnder(overlay: unknown): () => void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return () => {};
+  if (!(overlay instanceof HTMLElement)) return () => {};
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+  const made: HTMLElement[] = [];
+  for (let node = overlay.previousElementSibling; node; node = node.previousElementSibling) {
+    if (node instanceof HTMLElement && !node.inert) {
+      node.inert = true;
+      made.push(node);
+    }
+  }
+  return () => {
+    for (const node of made) node.inert = false;
+  };
 }
 
 /**
@@ -67,13 +81,16 @@ export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState }) {
     () => overlay.shown,
   );
 
-  useEffect(() => {
-    if (shown) dropWebFocus();
-  }, [shown]);
+  const layer = useRef<View>(null);
+  useEffect(() => (shown ? blockWebInputUnder(layer.current) : undefined), [shown]);
 
   if (!shown) return null;
   return (
     <View
+      ref={layer}
+      role="dialog"
+      aria-modal
+      aria-label="Loading"
       style={styles.backdrop}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
