@@ -10,6 +10,8 @@ export interface RecordedRequest {
   /** Header names lower case; values exactly as received. */
   readonly headers: readonly (readonly [string, string])[];
   readonly body: Buffer;
+  /** Arrival time in ms (Date.now()). */
+  readonly at: number;
 }
 
 export interface Reply {
@@ -59,6 +61,7 @@ export async function startTestServer(
         query: mark < 0 ? '' : url.slice(mark + 1),
         headers,
         body: Buffer.concat(chunks),
+        at: Date.now(),
       };
       requests.push(recorded);
       Promise.resolve()

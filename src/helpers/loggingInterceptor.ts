@@ -1,0 +1,37 @@
+import type { HttpAnswer } from '../platform/httpTransport';
+import { Logger } from '../platform/logger';
+import { decodeUtf8, encodeUtf8 } from '../platform/textCodec';
+
+import { maskBody, maskHeader, maskUrl } from './credentialMask';
+import type { RequestInterceptor, ResponseInterceptor } from './requestInterceptor';
+import { requestUrl } from './requestUrl';
+import type { ServiceRequest } from './serviceRequest';
+
+/** Writes each request and answer to the app log, one record a line, credentials masked. */
+export class LoggingInterceptor implements RequestInterceptor, ResponseInterceptor {
+  constructor(private readonly logger: Logger = new Logger('ServiceClient')) {}
+
+  async onRequest(request: ServiceRequest): Promise<ServiceRequest> {
+    const log = (line: string) => this.logger.info(line);
+    log(`--> ${request.method} ${maskUrl(requestUrl(request))}`);
+    for (const [name, value] of request.headers) log(`${name}: ${maskHeader(name, value)}`);
+    if (request.body !== undefined && request.body !== null) {
+      const text = typeof request.body === 'string' ? request.body : String(request.body);
+      log(maskBody(text));
+      log(`--> END ${request.method} (${encodeUtf8(text).length}-byte body)`);
+    } else {
+      log(`--> END ${request.method}`);
+    }
+    return request;
+  }
+
+  onResponse(request: ServiceRequest, answer: HttpAnswer): void {
+    const log = (line: string) => this.logger.info(line);
+    log(`<-- ${answer.statusCode} ${maskUrl(answer.url || requestUrl(request))}`);
+    for (const [name, value] of Object.entries(answer.headers)) {
+      log(`${name}: ${maskHeader(name, value)}`);
+    }
+    if (answer.rawBody.length > 0) log(maskBody(decodeUtf8(answer.rawBody)));
+    log(`<-- END HTTP (${answer.rawBody.length}-byte body)`);
+  }
+}

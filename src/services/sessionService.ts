@@ -1,0 +1,87 @@
+import { BodyKinds, type JsonMap } from '../helpers/builtValueConverter';
+import type { ServiceClient } from '../helpers/restClient';
+import {
+  buildServiceClient,
+  CONNECT_TIMEOUT_MS,
+  type ServiceOverrides,
+} from '../helpers/serviceClientFactory';
+import { serviceRequest } from '../helpers/serviceRequest';
+import type { ServiceResponse } from '../helpers/serviceResponse';
+import { LoginResponse } from '../models/data/loginResponse';
+import { Member } from '../models/data/member';
+
+/** Login, registration and the security-question operations; no bearer token. */
+export class SessionService {
+  private constructor(private readonly client: ServiceClient) {}
+
+  static create(overrides?: ServiceOverrides): SessionService {
+    return new SessionService(
+      buildServiceClient({ bearerToken: false, connectTimeoutMs: CONNECT_TIMEOUT_MS }, overrides),
+    );
+  }
+
+  login(username: string, password: string): Promise<ServiceResponse<LoginResponse>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/login', {
+        parameters: [
+          ['username', username],
+          ['password', password],
+        ],
+      }),
+      BodyKinds.record(LoginResponse),
+    );
+  }
+
+  registerMember(map: JsonMap): Promise<ServiceResponse<Member>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/api/registerMember', { body: map }),
+      BodyKinds.record(Member),
+    );
+  }
+
+  getSecurityQuestions(): Promise<ServiceResponse<readonly string[]>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/api/securityQuestions/getAll'),
+      BodyKinds.texts,
+    );
+  }
+
+  addQAUser(userId: number, questionId: string, answer: string): Promise<ServiceResponse<string>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/api/securityQuestions/addQAUser', {
+        parameters: [
+          ['userId', userId],
+          ['questionId', questionId],
+          ['answer', answer],
+        ],
+      }),
+      BodyKinds.text,
+    );
+  }
+
+  getQuestionFromUserName(userName: string): Promise<ServiceResponse<JsonMap>> {
+    return this.client.send(
+      serviceRequest(
+        'POST',
+        this.client.baseUrl,
+        '/api/securityQuestions/getQuestionFromUserName',
+        {
+          parameters: [['userName', userName]],
+        },
+      ),
+      BodyKinds.map,
+    );
+  }
+
+  validateAnswer(userId: number, answer: string): Promise<ServiceResponse<JsonMap>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/api/securityQuestions/validateAnswer', {
+        parameters: [
+          ['userId', userId],
+          ['answer', answer],
+        ],
+      }),
+      BodyKinds.map,
+    );
+  }
+}

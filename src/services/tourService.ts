@@ -1,0 +1,44 @@
+import { BodyKinds } from '../helpers/builtValueConverter';
+import type { ServiceClient } from '../helpers/restClient';
+import {
+  buildServiceClient,
+  CONNECT_TIMEOUT_MS,
+  type ServiceOverrides,
+} from '../helpers/serviceClientFactory';
+import { serviceRequest } from '../helpers/serviceRequest';
+import type { ServiceResponse } from '../helpers/serviceResponse';
+import { Country } from '../models/data/country';
+import { Destination } from '../models/data/destination';
+import { TourOld } from '../models/data/tourOld';
+
+/** The tour catalogue: countries, destinations, one tour's details; no bearer token. */
+export class TourService {
+  private constructor(private readonly client: ServiceClient) {}
+
+  static create(overrides?: ServiceOverrides): TourService {
+    return new TourService(
+      buildServiceClient({ bearerToken: false, connectTimeoutMs: CONNECT_TIMEOUT_MS }, overrides),
+    );
+  }
+
+  getCountries(): Promise<ServiceResponse<readonly Country[]>> {
+    return this.client.send(
+      serviceRequest('GET', this.client.baseUrl, '/api/countries'),
+      BodyKinds.list(Country),
+    );
+  }
+
+  getDestinations(): Promise<ServiceResponse<readonly Destination[]>> {
+    return this.client.send(
+      serviceRequest('GET', this.client.baseUrl, '/api/tours/destinations'),
+      BodyKinds.list(Destination),
+    );
+  }
+
+  getTourDetails(): Promise<ServiceResponse<TourOld>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/api/tours/getTourDetails'),
+      BodyKinds.record(TourOld),
+    );
+  }
+}

@@ -1,0 +1,24 @@
+import { BodyKinds } from '../helpers/builtValueConverter';
+import type { ServiceClient } from '../helpers/restClient';
+import { buildServiceClient, type ServiceOverrides } from '../helpers/serviceClientFactory';
+import { serviceRequest } from '../helpers/serviceRequest';
+import type { ServiceResponse } from '../helpers/serviceResponse';
+import { TourItem } from '../models/data/tourItem';
+
+/** The tour search; carries the bearer token and sets no connect time-out. */
+export class ToursService {
+  private constructor(private readonly client: ServiceClient) {}
+
+  static create(overrides?: ServiceOverrides): ToursService {
+    return new ToursService(
+      buildServiceClient({ bearerToken: true, connectTimeoutMs: null }, overrides),
+    );
+  }
+
+  getTours(): Promise<ServiceResponse<readonly TourItem[]>> {
+    return this.client.send(
+      serviceRequest('POST', this.client.baseUrl, '/api/tours/searchTours'),
+      BodyKinds.list(TourItem),
+    );
+  }
+}
