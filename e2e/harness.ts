@@ -1,12 +1,12 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { type RunningServer, type ServerOptions, startServer } from '../server/app';
+
 export interface StartAppOptions {
-  /** The web export to serve; dist/ of the repository unless told otherwise. */
+  /** The web export to serve: E2E_DIST_DIR, else dist/ of the repository. */
   readonly distDir?: string;
   /** Room for the demo backend's own options. */
   readonly [option: string]: unknown;
@@ -14,54 +14,31 @@ export interface StartAppOptions {
 
 export interface RunningApp {
   readonly url: string;
+  /** The demo backend behind `url`: script answers, expire tokens, read the outbox. */
+  readonly backend: RunningServer;
   close(): Promise<void>;
 }
 
 const repoRoot = resolve(__dirname, '..');
 
-const contentTypes: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json; charset=utf-8',
-};
-
-/** Serves the web export on 127.0.0.1; unknown paths get index.html so the client's router decides. */
+/**
+ * Starts the demo backend on a free 127.0.0.1 port with a fresh store, serving the web export at
+ * the same origin, so the app's "baseUrl" is the page's own origin. Backend options
+ * (tokenLifetimeMs, refreshLifetimeMs) pass through; `backend` scripts answers per endpoint.
+ */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  const root = resolve(repoRoot, options.distDir ?? 'dist');
+  const root = resolve(repoRoot, options.distDir ?? process.env.E2E_DIST_DIR ?? 'dist');
   const indexFile = join(root, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web export in ${root}: run npm run build:web`);
-
-  const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const candidate = normalize(join(root, pathname));
-    const inside = candidate === root || candidate.startsWith(root + sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : indexFile;
-    const body = readFileSync(file);
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': body.length,
-      'cache-control': 'no-store',
-    });
-    response.end(request.method === 'HEAD' ? undefined : body);
+  const { distDir: _distDir, ...rest } = options;
+  const backend = await startServer({
+    quiet: true,
+    ...(rest as ServerOptions),
+    port: 0,
+    host: '127.0.0.1',
+    distDir: root,
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return { url: backend.url, backend, close: () => backend.close() };
 }
 
 export const phoneViewport = { width: 390, height: 844 } as const;

@@ -24,7 +24,8 @@ export function ServerDownPage() {
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          alt="Maintenance work in progress"
+          accessible
+          accessibilityLabel="Maintenance work in progress"
         />
         <Text variant="headlineSmall" style={styles.message}>
           Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!

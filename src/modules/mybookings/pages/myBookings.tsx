@@ -25,7 +25,8 @@ function BookingEntry({ deal }: { deal: TravelDestination }) {
         style={styles.picture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
-        alt={deal.title ?? 'Tour deal'}
+        accessible
+        accessibilityLabel={deal.title ?? 'Tour deal'}
       />
       {deal.title ? (
         <View style={styles.caption}>

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPage,
+  phoneViewport,
+  type RunningApp,
+  saveScreenshot,
+  startApp,
+  tabletViewport,
+} from './harness';
+
+const tabs = [
+  { name: 'Transpo', text: 'sasas', shot: 'home-transpo' },
+  { name: 'Hotels', text: 'hotels page', shot: 'home-hotels' },
+  { name: 'Flights', text: 'flights page', shot: 'home-flights' },
+  { name: 'MyBookings', text: 'Boracay', shot: 'home-mybookings' },
+  { name: 'Tour', text: null, shot: 'home-tour' },
+];
+
+describe('home screen', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  test('a traveller on a phone sees "Tavi", the menu button and five labelled tabs', async () => {
+    const { page, context } = await openPage(browser, phoneViewport);
+    await page.goto(app.url);
+    await page.getByText('Tavi', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    const names = await page
+      .getByRole('tab')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.deepEqual(names, ['Tour', 'Transpo', 'Hotels', 'Flights', 'MyBookings']);
+    assert.equal(
+      await page.getByRole('tab', { name: 'Tour' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await saveScreenshot(page, 'home-phone');
+    await context.close();
+  });
+
+  test('tapping each tab shows its page', async () => {
+    const { page, context } = await openPage(browser, phoneViewport);
+    await page.goto(app.url);
+    for (const tab of tabs) {
+      await page.getByRole('tab', { name: tab.name }).click();
+      assert.equal(
+        await page.getByRole('tab', { name: tab.name }).getAttribute('aria-selected'),
+        'true',
+      );
+      if (tab.text) await page.getByText(tab.text, { exact: true }).waitFor();
+      await saveScreenshot(page, tab.shot);
+    }
+    await context.close();
+  });
+
+  test('the menu button opens the drawer and the backdrop closes it', async () => {
+    const { page, context } = await openPage(browser, phoneViewport);
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByLabel('Navigation menu', { exact: true }).waitFor();
+    await saveScreenshot(page, 'home-drawer');
+    await page
+      .getByRole('button', { name: 'Close navigation menu' })
+      .click({ position: { x: 370, y: 400 } });
+    await page.getByLabel('Navigation menu', { exact: true }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('a tablet shows no bottom bar', async () => {
+    const { page, context } = await openPage(browser, tabletViewport);
+    await page.goto(app.url);
+    await page.getByText('Tavi', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    await saveScreenshot(page, 'home-tablet');
+    await context.close();
+  });
+});
