@@ -3,15 +3,15 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { connectionKindOf, createNetInfoConnectivity } from './connectivity';
 
-type Delivery = Pick<NetInfoState, 'type' | 'isConnected'>;
+type Delivery = { type: string; isConnected: boolean | null };
 
 function fakeNetInfo(current: Delivery = { type: 'wifi', isConnected: true }) {
   let listener: ((state: Delivery) => void) | null = null;
   const api = {
     configure: jest.fn(),
-    fetch: jest.fn(async () => current as NetInfoState),
+    fetch: jest.fn(async () => current as unknown as NetInfoState),
     addEventListener: jest.fn((l: (state: NetInfoState) => void) => {
-      listener = l as (state: Delivery) => void;
+      listener = l as unknown as (state: Delivery) => void;
       return () => {
         listener = null;
       };
@@ -32,7 +32,7 @@ describe('connection kind', () => {
     { name: 'none', state: { type: 'none', isConnected: false }, kind: 'none' },
     { name: 'wifi without link', state: { type: 'wifi', isConnected: false }, kind: 'none' },
   ] as const)('$name → $kind', ({ state, kind }) => {
-    expect(connectionKindOf(state as Delivery)).toBe(kind);
+    expect(connectionKindOf(state as unknown as NetInfoState)).toBe(kind);
   });
 });
 

@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+
+import { NoInternetException } from '../helpers/exceptions';
+import type { ServiceOverrides } from '../helpers/serviceClientFactory';
+import { clientHeaders, startHarness, type Harness } from '../helpers/testing/serviceHarness';
+import { Member } from '../models/data/member';
+
+import { SessionService } from './sessionService';
+import { TourService } from './tourService';
+import { ToursService } from './toursService';
+import { UserService } from './userService';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+beforeEach(() => {
+  h.server.requests.length = 0;
+  h.entries.clear();
+  h.connectivity = 'wifi';
+  h.server.handle(() => ({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }));
+});
+
+const member = new Member().rebuild((b) => {
+  b.userId = 7;
+  b.userName = 'zoe';
+  b.password = 'pa55';
+});
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const BEARER = 'Bearer acc-1';
+
+interface WireCase {
+  name: string;
+  call: (o: ServiceOverrides) => Promise<unknown>;
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+// Session with an access token "acc-1" and refresh token "ref-1" stored.
+const cases: WireCase[] = [
+  {
+    name: 'login: credentials in the query, blank as "+"',
+    call: (o) => SessionService.create(o).login('a b', 'p w'),
+    method: 'POST',
+    path: '/login',
+    query: 'username=a+b&password=p+w',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'login with an empty password sends only "username"',
+    call: (o) => SessionService.create(o).login('zoe', ''),
+    method: 'POST',
+    path: '/login',
+    query: 'username=zoe',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'registerMember: the map as JSON, in its order',
+    call: (o) =>
+      SessionService.create(o).registerMember({ userName: 'zoe', password: 'x', gender: 'F' }),
+    method: 'POST',
+    path: '/api/registerMember',
+    query: '',
+    body: '{"userName":"zoe","password":"x","gender":"F"}',
+    headers: { 'content-type': JSON_UTF8 },
+  },
+  {
+    name: 'getSecurityQuestions: nothing sent',
+    call: (o) => SessionService.create(o).getSecurityQuestions(),
+    method: 'POST',
+    path: '/api/securityQuestions/getAll',
+    query: '',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'addQAUser: userId, questionId, answer in order',
+    call: (o) => SessionService.create(o).addQAUser(7, '3', 'my dog'),
+    method: 'POST',
+    path: '/api/securityQuestions/addQAUser',
+    query: 'userId=7&questionId=3&answer=my+dog',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'getQuestionFromUserName',
+    call: (o) => SessionService.create(o).getQuestionFromUserName('zoe'),
+    method: 'POST',
+    path: '/api/securityQuestions/getQuestionFromUserName',
+    query: 'userName=zoe',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'validateAnswer',
+    call: (o) => SessionService.create(o).validateAnswer(7, 'blue'),
+    method: 'POST',
+    path: '/api/securityQuestions/validateAnswer',
+    query: 'userId=7&answer=blue',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'refreshToken: the refresh token as bearer',
+    call: (o) => UserService.create(o).refreshToken(),
+    method: 'GET',
+    path: '/api/auth/token',
+    query: '',
+    body: '',
+    headers: { authorization: 'Bearer ref-1', 'content-type': 'application/json' },
+  },
+  {
+    name: 'updatePassword: query, no body, bearer and the bare content type',
+    call: (o) => UserService.create(o).updatePassword(7, 'n3w'),
+    method: 'POST',
+    path: '/api/brinto-user/updateAuth',
+    query: 'userId=7&pwd=n3w',
+    body: '',
+    headers: { authorization: BEARER, 'content-type': 'application/json' },
+  },
+  {
+    name: 'updateMember: the record as JSON with bearer',
+    call: (o) => UserService.create(o).updateMember(member),
+    method: 'POST',
+    path: '/api/brinto-user/updateMember',
+    query: '',
+    body: '{"userId":7,"password":"pa55","userName":"zoe"}',
+    headers: { authorization: BEARER, 'content-type': JSON_UTF8 },
+  },
+  {
+    name: 'getCountries: no token, no content type',
+    call: (o) => TourService.create(o).getCountries(),
+    method: 'GET',
+    path: '/api/countries',
+    query: '',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'getDestinations',
+    call: (o) => TourService.create(o).getDestinations(),
+    method: 'GET',
+    path: '/api/tours/destinations',
+    query: '',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'getTourDetails',
+    call: (o) => TourService.create(o).getTourDetails(),
+    method: 'POST',
+    path: '/api/tours/getTourDetails',
+    query: '',
+    body: '',
+    headers: {},
+  },
+  {
+    name: 'getTours: bearer, no search values',
+    call: (o) => ToursService.create(o).getTours(),
+    method: 'POST',
+    path: '/api/tours/searchTours',
+    query: '',
+    body: '',
+    headers: { authorization: BEARER, 'content-type': 'application/json' },
+  },
+];
+
+describe('what each endpoint puts on the wire', () => {
+  test.each(cases)('$name', async ({ call, method, path, query, body, headers }) => {
+    h.entries.set('token', 'acc-1');
+    h.entries.set('refreshToken', 'ref-1');
+    h.server.handle(() => ({ status: 200 })); // the answer does not matter here
+    await call(h.overrides()).catch(() => undefined);
+    expect(h.server.requests).toHaveLength(1);
+    const [received] = h.server.requests;
+    expect(received.method).toBe(method);
+    expect(received.path).toBe(path);
+    expect(received.query).toBe(query);
+    expect(received.body.toString('utf8')).toBe(body);
+    expect(clientHeaders(h.server)).toEqual(headers);
+  });
+
+  test('nobody logged in: the tour search goes out without Authorization or Content-Type', async () => {
+    h.server.handle(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '[]',
+    }));
+    await ToursService.create(h.overrides()).getTours();
+    expect(clientHeaders(h.server)).toEqual({});
+  });
+
+  test('a base URL ending in "/" gives "//" before "login"', async () => {
+    h.server.handle(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    }));
+    await SessionService.create(h.overrides({ baseUrl: `${h.server.baseUrl}/` })).login('zoe', 'x');
+    expect(h.server.requests[0].path).toBe('//login');
+  });
+});
+
+describe('connectivity', () => {
+  test('offline: NoInternetException and the backend sees nothing', async () => {
+    h.connectivity = 'none';
+    const failure = SessionService.create(h.overrides()).login('zoe', 'x');
+    await expect(failure).rejects.toBeInstanceOf(NoInternetException);
+    await expect(failure).rejects.toThrow('No Internet connection');
+    expect(h.server.requests).toHaveLength(0);
+  });
+
+  test.each(['wifi', 'mobile'] as const)('%s: the request is sent', async (kind) => {
+    h.connectivity = kind;
+    await SessionService.create(h.overrides()).login('zoe', 'x');
+    expect(h.server.requests).toHaveLength(1);
+  });
+});
+
+describe('configuration', () => {
+  test('create() fails when "baseUrl" is not configured', () => {
+    const { baseUrl: _ignored, ...withoutBase } = h.overrides();
+    expect(() => SessionService.create(withoutBase)).toThrow(/baseUrl/);
+  });
+});
