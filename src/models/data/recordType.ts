@@ -81,16 +81,19 @@ interface Meta {
   emptyRecord: RecordBase | Error | undefined;
 }
 
+/** The meta of a record or builder, kept on its type's prototype. */
+function own(value: object): Meta {
+  return (value as { [META]: Meta })[META];
+}
+
 function metaOf(type: AnyRecordClass): Meta {
   return (type as unknown as { [META]: Meta })[META];
 }
 
 /** Base of every record; only the record types made by defineRecord extend it. */
 export abstract class RecordBase {
-  declare readonly [META]: Meta;
-
   toBuilder(): BuilderBase {
-    const builder = new this[META].Builder();
+    const builder = new (own(this).Builder)();
     builder._record = this;
     return builder;
   }
@@ -103,20 +106,20 @@ export abstract class RecordBase {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (!(other instanceof RecordBase) || other[META] !== this[META]) return false;
-    return recordsEqual(this[META], this, other);
+    if (!(other instanceof RecordBase) || own(other) !== own(this)) return false;
+    return recordsEqual(own(this), this, other);
   }
 
   get hashCode(): number {
-    return hashRecord(this[META], this);
+    return hashRecord(own(this), this);
   }
 
   toString(): string {
-    return recordText(this[META], this, '');
+    return recordText(own(this), this, '');
   }
 
   toJson(): JsonObject {
-    return encodeRecord(this[META], this);
+    return encodeRecord(own(this), this);
   }
 }
 
@@ -484,14 +487,13 @@ function elementCheck(meta: Meta, index: number): (item: unknown) => void {
 
 /** Base of every builder; slots are accessors made per type by defineRecord. */
 export abstract class BuilderBase {
-  declare readonly [META]: Meta;
   /** The record this builder stands for while no slot was touched. */
   _record: RecordBase | null = null;
   _slots: Slots | null = null;
 
   _open(): Slots {
     if (this._slots === null) {
-      const meta = this[META];
+      const meta = own(this);
       const record = this._record;
       this._slots = meta.names.map((name) => (record === null ? EMPTY_SLOT : field(record, name)));
       this._record = null;
@@ -500,7 +502,7 @@ export abstract class BuilderBase {
   }
 
   _get(index: number): unknown {
-    const meta = this[META];
+    const meta = own(this);
     const slots = this._open();
     const slot = slots[index];
     switch (meta.codes[index]) {
@@ -521,7 +523,7 @@ export abstract class BuilderBase {
   }
 
   _set(index: number, value: unknown): void {
-    const meta = this[META];
+    const meta = own(this);
     const slots = this._open();
     if (value === undefined || value === null) {
       slots[index] = null;
@@ -550,7 +552,7 @@ export abstract class BuilderBase {
 
   build(): RecordBase {
     if (this._slots === null && this._record !== null) return this._record;
-    const meta = this[META];
+    const meta = own(this);
     const record = new meta.type(INTERNAL, valuesFromSlots(meta, this._slots));
     this._record = record;
     this._slots = null;
@@ -563,7 +565,7 @@ export abstract class BuilderBase {
   }
 
   replace(record: RecordBase): this {
-    const meta = this[META];
+    const meta = own(this);
     if (!(record instanceof meta.type))
       throw new TypeError(`${meta.name}Builder takes a ${meta.name}`);
     this._record = record;
@@ -572,7 +574,7 @@ export abstract class BuilderBase {
   }
 
   set(fieldName: string, value: unknown): this {
-    const meta = this[META];
+    const meta = own(this);
     const index = meta.index.get(fieldName);
     if (index === undefined) throw new TypeError(`${meta.name} has no field ${fieldName}`);
     this._set(index, value);
