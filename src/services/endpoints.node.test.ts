@@ -3,7 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/g
 import { NoInternetException } from '../helpers/exceptions';
 import type { ServiceOverrides } from '../helpers/serviceClientFactory';
 import { clientHeaders, startHarness, type Harness } from '../helpers/testing/serviceHarness';
+import type { Reply } from '../helpers/testing/testServer';
 import { Member } from '../models/data/member';
+import { fetchTransport, type HttpRequest, type HttpTransport } from '../platform/httpTransport';
 
 import { SessionService } from './sessionService';
 import { TourService } from './tourService';
@@ -209,6 +211,77 @@ describe('what each endpoint puts on the wire', () => {
     }));
     await SessionService.create(h.overrides({ baseUrl: `${h.server.baseUrl}/` })).login('zoe', 'x');
     expect(h.server.requests[0].path).toBe('//login');
+  });
+});
+
+describe('what the client hands the platform', () => {
+  test('"application/json " keeps its trailing blank until fetch trims it', async () => {
+    h.entries.set('token', 'acc-1');
+    const handed: HttpRequest[] = [];
+    const transport: HttpTransport = (request) => {
+      handed.push(request);
+      return fetchTransport(request);
+    };
+    h.server.handle(() => ({ status: 200, body: 'ok' }));
+    await UserService.create(h.overrides({ transport })).updatePassword(7, 'n3w');
+    expect(handed[0].headers).toEqual([
+      ['Authorization', 'Bearer acc-1'],
+      ['Content-Type', 'application/json '],
+    ]);
+    expect(handed[0].connectTimeoutMs).toBe(20_000);
+  });
+
+  test.each([
+    {
+      name: 'SessionService',
+      call: (o: ServiceOverrides) => SessionService.create(o).getSecurityQuestions(),
+      timeout: 20_000,
+    },
+    {
+      name: 'UserService',
+      call: (o: ServiceOverrides) => UserService.create(o).refreshToken(),
+      timeout: 20_000,
+    },
+    {
+      name: 'TourService',
+      call: (o: ServiceOverrides) => TourService.create(o).getCountries(),
+      timeout: 20_000,
+    },
+    {
+      name: 'ToursService',
+      call: (o: ServiceOverrides) => ToursService.create(o).getTours(),
+      timeout: null,
+    },
+  ])('$name connect time-out: $timeout', async ({ call, timeout }) => {
+    const handed: HttpRequest[] = [];
+    const transport: HttpTransport = async (request) => {
+      handed.push(request);
+      return {
+        statusCode: 200,
+        headers: {},
+        rawBody: new Uint8Array(),
+        bodyString: '',
+        url: request.url,
+      };
+    };
+    await call(h.overrides({ transport })).catch(() => undefined);
+    expect(handed[0].connectTimeoutMs).toBe(timeout);
+  });
+
+  test("a redirect is followed and its target's answer converted", async () => {
+    h.server.handle((r): Reply =>
+      r.path === '/api/countries'
+        ? { status: 302, headers: { location: '/moved/countries' } }
+        : {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+            body: '[{"countryName":"Peru"}]',
+          },
+    );
+    const response = await TourService.create(h.overrides()).getCountries();
+    expect(response.statusCode).toBe(200);
+    expect(response.body?.map((c) => c.countryName)).toEqual(['Peru']);
+    expect(h.server.requests.map((r) => r.path)).toEqual(['/api/countries', '/moved/countries']);
   });
 });
 
