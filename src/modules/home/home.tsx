@@ -2,8 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useMachine, useMachineState } from '../../platform/machineHooks';
 import { deviceClass } from '../../shared/deviceClass';
 import { TitleBar } from '../../shared/titleBar';
+import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import { FlightsPage } from '../flights/pages/flightsPage';
 import { HotelsPage } from '../hotels/pages/hotelsPage';
 import { MyBookings } from '../mybookings/pages/myBookings';
@@ -14,6 +16,7 @@ import { BottomNavigationBar } from './bottomNavigationBar';
 import { HomeDrawer } from './homeDrawer';
 import { SideDrawer } from './sideDrawer';
 import type { TaviNavigationItem } from './taviNavigationItem';
+import { useAppWideListeners } from './useAppWideListeners';
 
 /** Tab pages, in tab order. */
 const pages = [TourPage, TranspoPage, HotelsPage, FlightsPage, MyBookings] as const;
@@ -35,6 +38,10 @@ export function Home() {
   const mobile = deviceClass(width, height) === 'mobile';
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useAppWideListeners();
+  // Every member state redraws the body.
+  useMachineState(useMachine(MemberBloc));
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);

@@ -1,10 +1,209 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Text } from 'react-native-paper';
+
+import { LocalStorageHelper } from '../../helpers/localStorageHelper';
+import type { Member } from '../../models/data/member';
+import { configStore } from '../../platform/configStore';
+import { useMachine, useMachineListener } from '../../platform/machineHooks';
+import { useRouter } from '../../platform/routerContext';
+import { MemberBloc } from '../../stateMachines/member/memberBloc';
+import { InitialEvent, Logout } from '../../stateMachines/member/memberEvents';
+import {
+  LoginMemberState,
+  type MemberState,
+  UpdatedMemberState,
+} from '../../stateMachines/member/memberStates';
+
+import { type DrawerTile, drawerTile, LOGOUT_PATH } from './drawerTile';
 
 export interface HomeDrawerProps {
   closeDrawer: () => void;
+  /** Reads the stored member; tests hand in their own storage. */
+  storage?: () => Pick<LocalStorageHelper, 'getMember'>;
 }
 
-/** The drawer's content; created each time the drawer opens. */
-export function HomeDrawer(_props: HomeDrawerProps) {
-  return <View />;
+/** The eight entries, shown by whether a member is known. */
+export function setDrawerItems(member: Member | null, logout: () => void): DrawerTile[] {
+  const loggedIn = member !== null;
+  return [
+    drawerTile({
+      title: 'Account',
+      icon: 'account-box',
+      path: '/account-details-page',
+      visible: loggedIn,
+      data: member ? member.toJson() : null,
+    }),
+    drawerTile({
+      title: 'Register',
+      icon: 'account-box',
+      path: '/register-page',
+      visible: !loggedIn,
+    }),
+    drawerTile({
+      title: 'Sign-In',
+      icon: 'account-circle',
+      path: 'login-page',
+      visible: !loggedIn,
+    }),
+    drawerTile({
+      title: 'Sign Out',
+      icon: 'power',
+      path: LOGOUT_PATH,
+      visible: loggedIn,
+      onTap: logout,
+    }),
+    drawerTile({ title: 'Messages', icon: 'message', path: 'messages', visible: !loggedIn }),
+    drawerTile({ title: 'Promos', icon: 'wallet-giftcard', path: 'promos', visible: true }),
+    drawerTile({
+      title: 'App Settings',
+      icon: 'cog',
+      path: 'security-questions-page',
+      visible: true,
+    }),
+    drawerTile({
+      title: 'Help and Feedback',
+      icon: 'phone',
+      path: 'help-and-feedback',
+      visible: true,
+    }),
+  ];
 }
+
+/** Header name: the names the member has, joined by a blank. */
+export function accountName(member: Member | null): string {
+  if (!member) return '';
+  return [member.firstName, member.lastName].filter((name) => name).join(' ');
+}
+
+const defaultStorage = () => new LocalStorageHelper();
+
+interface DrawerView {
+  readonly member: Member | null;
+  readonly tiles: readonly DrawerTile[];
+}
+
+/**
+ * The drawer's content, made each time the panel opens. It starts logged out, asks `MemberBloc`
+ * for a state and, after every state, shows whatever member session storage holds.
+ */
+export function HomeDrawer({ closeDrawer, storage = defaultStorage }: HomeDrawerProps) {
+  const memberBloc = useMachine(MemberBloc);
+  const router = useRouter();
+
+  const logout = useCallback(() => {
+    memberBloc.add(new Logout());
+    closeDrawer();
+  }, [memberBloc, closeDrawer]);
+
+  const memberRef = useRef<Member | null>(null);
+  const [view, setView] = useState<DrawerView>(() => ({
+    member: null,
+    tiles: setDrawerItems(null, logout),
+  }));
+  const showMember = useCallback(() => {
+    const member = memberRef.current;
+    setView({ member, tiles: setDrawerItems(member, logout) });
+  }, [logout]);
+
+  const _onMemberState = async (state: MemberState) => {
+    if (state instanceof LoginMemberState) memberRef.current = state.member;
+    if (state instanceof UpdatedMemberState) {
+      memberRef.current = state.member;
+      showMember();
+      return;
+    }
+    let stored: Member | null;
+    try {
+      stored = await storage().getMember();
+    } catch (failure) {
+      // An unreadable stored member leaves the entries as they were.
+      console.log(String(failure));
+      return;
+    }
+    memberRef.current = stored;
+    showMember();
+  };
+  useMachineListener(memberBloc, (state) => void _onMemberState(state));
+
+  useEffect(() => {
+    memberBloc.add(new InitialEvent());
+  }, [memberBloc]);
+
+  const navigateTo = (tile: DrawerTile) => {
+    if (tile.path === LOGOUT_PATH) {
+      logout();
+      return;
+    }
+    closeDrawer();
+    router.navigate(tile.path, tile.data ?? undefined);
+  };
+
+  const onTap = (tile: DrawerTile) => {
+    if (tile.onTap) tile.onTap();
+    else navigateTo(tile);
+  };
+
+  const { member, tiles } = view;
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <View style={styles.header}>
+        {member ? (
+          <Avatar.Image
+            size={64}
+            source={{ uri: `${String(configStore.get('baseUrl'))}/images/avatar.png` }}
+            accessibilityLabel="Account picture"
+            style={styles.avatar}
+          />
+        ) : null}
+        <Text variant="titleMedium" style={styles.headerText}>
+          {accountName(member)}
+        </Text>
+        <Text variant="bodyMedium" style={styles.headerText}>
+          {member?.emailAddress ?? ''}
+        </Text>
+      </View>
+      {tiles
+        .filter((tile) => tile.visible)
+        .map((tile) => (
+          <Pressable
+            key={tile.title}
+            role="button"
+            accessibilityLabel={tile.title}
+            onPress={() => onTap(tile)}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <Text variant="bodyLarge" style={styles.rowTitle}>
+              {tile.title}
+            </Text>
+            <MaterialCommunityIcons name={tile.icon} size={24} color="#616161" />
+          </Pressable>
+        ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingBottom: 16 },
+  header: {
+    backgroundColor: '#009688',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 12,
+    minHeight: 148,
+    justifyContent: 'flex-end',
+  },
+  avatar: { marginBottom: 12 },
+  headerText: { color: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  rowPressed: { backgroundColor: '#E0F2F1' },
+  rowTitle: { flex: 1 },
+});
