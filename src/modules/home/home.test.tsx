@@ -1,24 +1,15 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { MyApp } from '../../myApp';
-import { MachineRegistry } from '../../platform/machineRegistry';
-import { Router } from '../../platform/router';
-import { resolvePageLocation } from '../../routes/pageLocationResolver';
 import { deviceClass } from '../../shared/deviceClass';
+import { closeApps, renderApp } from '../../testing/renderApp';
 
 const initialWindow = Dimensions.get('window');
 
 function setWindow(width: number, height: number) {
   const size = { width, height, scale: 1, fontScale: 1 };
   act(() => Dimensions.set({ window: size, screen: size }));
-}
-
-function renderApp() {
-  const router = new Router(resolvePageLocation, '/');
-  render(<MyApp registry={new MachineRegistry()} makeRouter={() => router} />);
-  return router;
 }
 
 const tabTitles = ['Tour', 'Transpo', 'Hotels', 'Flights', 'MyBookings'];
@@ -39,14 +30,15 @@ describe('deviceClass', () => {
 });
 
 describe('Home', () => {
-  afterEach(() => {
+  afterEach(async () => {
+    await closeApps();
     jest.useRealTimers();
     setWindow(initialWindow.width, initialWindow.height);
   });
 
-  test('a phone shows the title, the menu button and the five tabs, the first selected', () => {
+  test('a phone shows the title, the menu button and the five tabs, the first selected', async () => {
     setWindow(390, 844);
-    renderApp();
+    await renderApp();
     expect(screen.getByText('Tavi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
@@ -59,18 +51,18 @@ describe('Home', () => {
     { name: 'Transpo', text: 'sasas' },
     { name: 'Hotels', text: 'hotels page' },
     { name: 'Flights', text: 'flights page' },
-  ])('tapping $name shows its page', ({ name, text }) => {
+  ])('tapping $name shows its page', async ({ name, text }) => {
     setWindow(390, 844);
-    renderApp();
+    await renderApp();
     fireEvent.press(screen.getByRole('tab', { name }));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('tab', { name })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Tour' })).not.toBeSelected();
   });
 
-  test('the bookings tab lists the deals with their titles', () => {
+  test('the bookings tab lists the deals with their titles', async () => {
     setWindow(390, 844);
-    renderApp();
+    await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'MyBookings' }));
     expect(screen.getByText('Boracay')).toBeTruthy();
     expect(screen.getByText('Calaguas')).toBeTruthy();
@@ -80,19 +72,22 @@ describe('Home', () => {
     { name: 'tablet', width: 820, height: 1180 },
     { name: 'desktop', width: 1280, height: 1000 },
     { name: 'watch', width: 250, height: 250 },
-  ])('a $name has no bottom bar and its drawer shows only the backdrop', ({ width, height }) => {
-    setWindow(width, height);
-    renderApp();
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByRole('button', { name: 'Close navigation menu' })).toBeTruthy();
-    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
-  });
+  ])(
+    'a $name has no bottom bar and its drawer shows only the backdrop',
+    async ({ width, height }) => {
+      setWindow(width, height);
+      await renderApp();
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+      expect(screen.getByRole('button', { name: 'Close navigation menu' })).toBeTruthy();
+      expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    },
+  );
 
-  test('on a phone the menu button opens the drawer panel and the backdrop closes it', () => {
+  test('on a phone the menu button opens the drawer panel and the backdrop closes it', async () => {
     jest.useFakeTimers();
     setWindow(390, 844);
-    renderApp();
+    await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
@@ -100,13 +95,13 @@ describe('Home', () => {
     expect(screen.queryByLabelText('Navigation menu')).toBeNull();
   });
 
-  test('the selected tab survives a page pushed over the home screen and popped again', () => {
+  test('the selected tab survives a page pushed over the home screen and popped again', async () => {
     setWindow(390, 844);
-    const router = renderApp();
+    const { router } = await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'Hotels' }));
     act(() => router.navigate('/login-page'));
-    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByText('hotels page')).toBeNull(); // under the login page, hidden
+    act(() => router.pop());
     expect(screen.getByText('hotels page')).toBeTruthy();
   });
 });

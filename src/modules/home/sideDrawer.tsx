@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -32,7 +32,11 @@ export function SideDrawer({ open, onClose, showPanel, renderContent }: SideDraw
   // Opening mounts the content at once; closing unmounts it after the slide-out.
   if (open && !mounted) setMounted(true);
 
+  const wasOpen = useRef(false);
   useEffect(() => {
+    // Nothing to slide out before the drawer has ever opened.
+    if (!open && !wasOpen.current) return;
+    wasOpen.current = open;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DURATION,

@@ -1,15 +1,14 @@
-import { describe, expect, test } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { afterEach, describe, expect, test } from '@jest/globals';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../../myApp';
-import { MachineRegistry } from '../../../platform/machineRegistry';
-import { Router } from '../../../platform/router';
-import { resolvePageLocation } from '../../../routes/pageLocationResolver';
+import { closeApps, renderApp } from '../../../testing/renderApp';
 
 const MAINTENANCE =
   'Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!';
 
 describe('ServerDownPage', () => {
+  afterEach(closeApps);
+
   test.each([
     { name: 'from the home screen alone', before: [], path: '/', stack: ['home'] },
     {
@@ -18,11 +17,8 @@ describe('ServerDownPage', () => {
       path: '/login-page',
       stack: ['home', 'login-page'],
     },
-  ])('"Back" $name returns to what was shown before', ({ before, path, stack }) => {
-    const router = new Router(resolvePageLocation, '/');
-    for (const earlier of before) router.navigate(earlier);
-    router.navigate('/server-down-page');
-    render(<MyApp registry={new MachineRegistry()} makeRouter={() => router} />);
+  ])('"Back" $name returns to what was shown before', async ({ before, path, stack }) => {
+    const { router } = await renderApp([...before, '/server-down-page']);
     expect(screen.getByText(MAINTENANCE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
 
