@@ -170,7 +170,10 @@ function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; stack: FlashBa
       >
         <MaterialCommunityIcons name={look.icon} size={28} color={WHITE} />
       </Animated.View>
-      <Animated.Text style={[styles.message, _contentStyle(theme)]}>{bar.message}</Animated.Text>
+      {/* Not selectable: a drag over selectable text would select it instead of swiping. */}
+      <Animated.Text selectable={false} style={[styles.message, _contentStyle(theme)]}>
+        {bar.message}
+      </Animated.Text>
     </Animated.View>
   );
 }
@@ -184,6 +187,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     elevation: 6,
+    userSelect: 'none',
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
   stripe: {
