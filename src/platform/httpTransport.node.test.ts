@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import { ClientException, SocketException } from '../helpers/exceptions';
 import { startTestServer, type TestServer } from '../helpers/testing/testServer';
 
-import { createFetchTransport } from './httpTransport';
+import { classifyFetchFailure, createFetchTransport } from './httpTransport';
 
 const transport = createFetchTransport();
 
@@ -66,6 +66,46 @@ describe('failures before an answer', () => {
     });
     await expect(failure).rejects.toBeInstanceOf(ClientException);
     await expect(failure).rejects.not.toThrow(/hunter22/);
+  });
+});
+
+describe('classifying a fetch rejection by its cause', () => {
+  const fetchFailed = (cause?: unknown) => Object.assign(new TypeError('fetch failed'), { cause });
+  const coded = (code: string) => Object.assign(new Error(code), { code });
+
+  test.each([
+    { name: 'refused', error: fetchFailed(coded('ECONNREFUSED')), kind: SocketException },
+    { name: 'host unreachable', error: fetchFailed(coded('EHOSTUNREACH')), kind: SocketException },
+    {
+      name: 'network unreachable',
+      error: fetchFailed(coded('ENETUNREACH')),
+      kind: SocketException,
+    },
+    { name: 'unknown host', error: fetchFailed(coded('ENOTFOUND')), kind: SocketException },
+    {
+      name: 'connect time-out',
+      error: fetchFailed(coded('UND_ERR_CONNECT_TIMEOUT')),
+      kind: SocketException,
+    },
+    {
+      name: 'every address refused',
+      error: fetchFailed(Object.assign(new AggregateError([coded('ECONNREFUSED')]), {})),
+      kind: SocketException,
+    },
+    {
+      name: 'phone or browser: no cause given',
+      error: new TypeError('Network request failed'),
+      kind: SocketException,
+    },
+    { name: 'reset after connect', error: fetchFailed(coded('ECONNRESET')), kind: ClientException },
+    {
+      name: 'too many redirects',
+      error: fetchFailed(new Error('redirect count exceeded')),
+      kind: ClientException,
+    },
+    { name: 'not a network error', error: new RangeError('bad'), kind: ClientException },
+  ])('$name', ({ error, kind }) => {
+    expect(classifyFetchFailure(error)).toBeInstanceOf(kind);
   });
 });
 

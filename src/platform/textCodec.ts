@@ -28,52 +28,54 @@ export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(out);
 }
 
-/** Decodes UTF-8, replacing malformed sequences with U+FFFD as WHATWG decoders do. */
+/** Decodes UTF-8, replacing malformed sequences with U+FFFD exactly as the WHATWG decoder does. */
 export function decodeUtf8(bytes: Uint8Array): string {
   let out = '';
-  let i = 0;
-  const n = bytes.length;
-  while (i < n) {
+  let code = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
-    if (b < 0x80) {
-      out += String.fromCharCode(b);
+    if (needed === 0) {
       i++;
+      if (b < 0x80) out += String.fromCharCode(b);
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        code = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        code = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = b & 0x07;
+      } else out += '\ufffd';
       continue;
     }
-    let need = 0;
-    let code = 0;
-    let min = 0;
-    if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      code = b & 0x1f;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      code = b & 0x0f;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      code = b & 0x07;
-      min = 0x10000;
-    } else {
+    if (b < lower || b > upper) {
+      // The byte does not continue the sequence: replace what we had, then look at it afresh.
+      code = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
       out += '\ufffd';
-      i++;
       continue;
     }
-    let j = 1;
-    for (; j <= need; j++) {
-      const c = bytes[i + j];
-      if (c === undefined || (c & 0xc0) !== 0x80) break;
-      code = (code << 6) | (c & 0x3f);
+    lower = 0x80;
+    upper = 0xbf;
+    code = (code << 6) | (b & 0x3f);
+    seen++;
+    i++;
+    if (seen === needed) {
+      out += String.fromCodePoint(code);
+      code = needed = seen = 0;
     }
-    if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      out += '\ufffd';
-      i += Math.max(1, j);
-      continue;
-    }
-    out += String.fromCodePoint(code);
-    i += need + 1;
   }
+  if (needed !== 0) out += '\ufffd';
   return out;
 }
 
