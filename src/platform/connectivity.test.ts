@@ -50,6 +50,16 @@ describe('netinfo adapter', () => {
     expect(reports).toEqual(['mobile', 'none', 'wifi']);
   });
 
+  test('a first delivery not yet determined is no baseline: no report at start', () => {
+    const { api, deliver } = fakeNetInfo();
+    const reports: string[] = [];
+    createNetInfoConnectivity(api).onChange((kind) => reports.push(kind));
+    deliver({ type: 'unknown', isConnected: null });
+    deliver({ type: 'wifi', isConnected: true });
+    deliver({ type: 'none', isConnected: false });
+    expect(reports).toEqual(['none']);
+  });
+
   test('turns reachability probing off before first use and stops after unsubscribe', async () => {
     const { api, deliver } = fakeNetInfo({ type: 'cellular', isConnected: true });
     const source = createNetInfoConnectivity(api);

@@ -40,6 +40,9 @@ export function createNetInfoConnectivity(netInfo: NetInfoApi = NetInfo): Connec
       let last: ConnectionKind | null = null;
       let active = true;
       const unsubscribe = netInfo.addEventListener((state) => {
+        // A state not yet determined is no report: taking it as "none" would greet every start
+        // with "You are back online" once the real state arrives.
+        if (state.isConnected === null || state.isConnected === undefined) return;
         const kind = connectionKindOf(state);
         // The first delivery is the state at subscription, and netinfo repeats unchanged states.
         const changed = last !== null && kind !== last;
