@@ -98,6 +98,9 @@ export function useAppWideListeners(options: AppWideListenerOptions = {}): void 
     // A bar on request leaves a shown overlay alone.
     if (state instanceof NotificationFlushBarState) showMessage(state.message);
     if (state instanceof RefreshTokenExpiredExceptionState) {
+      // The screen that showed the overlay is left behind; without this the login screen
+      // would open under an overlay nobody hides.
+      hideOverlay();
       router.navigate(RoutePaths.login, undefined, { backOnPop: true });
       showMessage('Session expired. Please login again to proceed', 'info');
     }
