@@ -27,7 +27,8 @@ else
 fi
 if [ -n "$stale" ]; then
   echo "Building the web app ($stale)..."
-  EXPO_OFFLINE="${EXPO_OFFLINE:-1}" npm run build:web
+  # --clear: Metro's transform cache would otherwise keep an earlier inlined origin.
+  EXPO_OFFLINE="${EXPO_OFFLINE:-1}" npm run build:web -- --clear
   # Mark the build time even if the export kept an older index.html.
   touch dist/index.html
   printf '%s' "$EXPO_PUBLIC_BASE_URL" > dist/.demo-base-url
