@@ -57,7 +57,6 @@ export interface ReactiveTextFieldProps<T = string> extends ControlBinding<FormC
   readonly textContentType?: TextInputProps['textContentType'];
   /** Trailing adornment, such as `TextInput.Icon`. */
   readonly right?: ReactNode;
-  readonly onPress?: () => void;
   readonly mode?: 'flat' | 'outlined';
   readonly dense?: boolean;
   readonly style?: StyleProp<TextStyle>;
@@ -111,7 +110,6 @@ export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) 
         }}
         onSubmitEditing={props.onSubmitEditing}
         returnKeyType={props.returnKeyType ?? (props.onSubmitEditing ? 'next' : undefined)}
-        onPressIn={props.onPress}
         error={errorText !== null}
         editable={editable}
         disabled={control.disabled}
