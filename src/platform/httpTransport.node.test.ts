@@ -156,6 +156,16 @@ describe('on the wire', () => {
     expect(received.body.length).toBe(0);
   });
 
+  test('answer header names are lower case and repeats come joined', async () => {
+    server.handle(() => ({
+      status: 200,
+      headers: { 'X-Trace-Id': 'abc', 'Set-Cookie': ['a=1', 'b=2'] },
+    }));
+    const answer = await transport({ method: 'GET', url: `${server.baseUrl}/h`, headers: [] });
+    expect(answer.headers['x-trace-id']).toBe('abc');
+    expect(answer.headers['set-cookie']).toBe('a=1,b=2');
+  });
+
   test.each([
     {
       name: 'no charset: Latin-1',

@@ -128,7 +128,9 @@ export function createFetchTransport(
     }
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
-      answerHeaders[name.toLowerCase()] = value;
+      // fetch has joined most repeats already (with ", "); set-cookie still comes one by one.
+      const key = name.toLowerCase();
+      answerHeaders[key] = key in answerHeaders ? `${answerHeaders[key]},${value}` : value;
     });
     let rawBody: Uint8Array;
     try {
