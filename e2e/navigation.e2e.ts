@@ -10,6 +10,10 @@ const MAINTENANCE =
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/** The client changes the address in place (no load event), so wait on the address itself. */
+const untilPath = (page: Page, path: string) =>
+  page.waitForFunction((expected) => location.pathname === expected, path);
+
 describe('paths and going back', () => {
   let app: RunningApp;
   let browser: Browser;
@@ -37,29 +41,28 @@ describe('paths and going back', () => {
     await context.close();
   });
 
-  test('opening a path shows its stack with only the top page reachable', async () => {
+  test('opening a path shows its stack with the pages under the top one out of reach', async () => {
     const { page, context } = await openPage(browser);
     await page.goto(`${app.url}/login-page/register-page`);
-    await page.getByRole('button', { name: 'Go back' }).waitFor();
-    // Home and the login page lie under the registration page, hidden from assistive technology.
+    await untilPath(page, '/login-page/register-page');
+    // The home screen lies under the login and registration pages: mounted, but hidden.
+    await page.getByText('Tavi', { exact: true }).waitFor({ state: 'attached' });
     assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 1);
-    assert.equal(pathOf(page), '/login-page/register-page');
-    await saveScreenshot(page, 'register-placeholder');
+    await saveScreenshot(page, 'register-page');
     await context.close();
   });
 
-  test("the browser's back button returns to the previous location", async () => {
+  test("the browser's back button pops the top page, then returns to the previous location", async () => {
     const { page, context } = await openPage(browser);
     await page.goto(`${app.url}/login-page/register-page`);
-    await page.getByRole('button', { name: 'Go back' }).waitFor();
+    await untilPath(page, '/login-page/register-page');
 
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/login-page');
-    await page.getByRole('button', { name: 'Go back' }).waitFor();
+    await untilPath(page, '/login-page');
+    assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0);
 
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
+    await untilPath(page, '/');
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
     await context.close();
   });
