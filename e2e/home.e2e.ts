@@ -71,7 +71,13 @@ describe('home screen', () => {
     const { page, context } = await openPage(browser, phoneViewport);
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByLabel('Navigation menu', { exact: true }).waitFor();
+    const panel = page.getByLabel('Navigation menu', { exact: true });
+    await panel.waitFor();
+    // Done sliding in once the panel's leading edge reaches the screen's.
+    await page.waitForFunction(
+      (element) => element?.getBoundingClientRect().left === 0,
+      await panel.elementHandle(),
+    );
     await saveScreenshot(page, 'home-drawer');
     await page
       .getByRole('button', { name: 'Close navigation menu' })
