@@ -2,7 +2,7 @@
 # Runs the whole client against the demo backend: installs dependencies and builds the web
 # app when they are missing or stale, then serves both from one origin.
 # Usage: npm run demo [-- --host 0.0.0.0] [-- --token-lifetime <seconds>]; port from PORT (8080).
-# From a phone: EXPO_PUBLIC_BASE_URL=http://<this machine's LAN address>:8080 npm run demo -- --host 0.0.0.0
+# From a phone (Expo Go): EXPO_PUBLIC_BASE_URL=http://<LAN address>:8080 npm run demo -- --host 0.0.0.0
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,9 +11,9 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   npm ci --no-audit --no-fund
 fi
 
-# The web build has the backend's origin inlined; it must match the port (or the LAN address
-# given in EXPO_PUBLIC_BASE_URL when trying the app from a phone).
-export EXPO_PUBLIC_BASE_URL="${EXPO_PUBLIC_BASE_URL:-http://127.0.0.1:${PORT:-8080}}"
+# In the browser the app talks to the origin that served it; an explicit EXPO_PUBLIC_BASE_URL
+# is inlined into the build, so a change of it needs a rebuild.
+export EXPO_PUBLIC_BASE_URL="${EXPO_PUBLIC_BASE_URL:-}"
 
 stale=""
 if [ ! -f dist/index.html ]; then
@@ -22,7 +22,7 @@ else
   newer="$(find src assets app.json package.json -newer dist/index.html -type f -print -quit 2>/dev/null || true)"
   [ -n "$newer" ] && stale="$newer changed since the last build"
   if [ "$(cat dist/.demo-base-url 2>/dev/null || true)" != "$EXPO_PUBLIC_BASE_URL" ]; then
-    stale="backend origin is now $EXPO_PUBLIC_BASE_URL"
+    stale="backend origin is now ${EXPO_PUBLIC_BASE_URL:-the page's own}"
   fi
 fi
 if [ -n "$stale" ]; then
