@@ -52,8 +52,8 @@ describe('home screen', () => {
     await context.close();
   });
 
-  test('tapping each tab shows its page', async () => {
-    const { page, context } = await openPage(browser, phoneViewport);
+  test('tapping each tab shows its page, with no page error on the way', async () => {
+    const { page, context, console } = await openPage(browser, phoneViewport);
     await page.goto(app.url);
     for (const tab of tabs) {
       await page.getByRole('tab', { name: tab.name }).click();
@@ -64,6 +64,10 @@ describe('home screen', () => {
       if (tab.text) await page.getByText(tab.text, { exact: true }).waitFor();
       await saveScreenshot(page, tab.shot);
     }
+    assert.deepEqual(
+      console.lines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
     await context.close();
   });
 
