@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, type RunningApp, startApp } from './harness';
+import {
+  accounts,
+  atPath,
+  bar,
+  drawerEntries,
+  LOGGED_IN_ENTRIES,
+  logIn,
+  openJourney,
+  openLoginFromDrawer,
+  settledScreenshot,
+} from './memberSteps';
+
+interface LoginOutcome {
+  /** What the journey shows, in one line. */
+  readonly intent: string;
+  readonly user: string;
+  readonly password: string;
+  readonly outcome: (page: Page) => Promise<void>;
+  readonly shot: string;
+}
+
+const outcomes: LoginOutcome[] = [
+  {
+    intent: 'an active member with a security question logs in and the drawer shows who it is',
+    ...credentials(accounts.active),
+    outcome: async (page) => {
+      await atPath(page, '/');
+      await page.getByRole('heading', { name: 'Tavi' }).waitFor();
+      assert.deepEqual(await drawerEntries(page), LOGGED_IN_ENTRIES);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByText('Juan Dela Cruz').waitFor();
+      await page.getByText('juan@example.com').waitFor();
+    },
+    shot: 'member-login-active',
+  },
+  {
+    intent: 'an inactive member stays on the login screen and is told to verify the account',
+    ...credentials(accounts.inactive),
+    outcome: async (page) => {
+      await bar(page, 'Check your email to verify your account');
+      await atPath(page, '/login-page');
+      await page.getByRole('button', { name: 'Log In' }).waitFor();
+    },
+    shot: 'member-login-inactive',
+  },
+  {
+    intent: 'a member with a temporary password is led to change it',
+    ...credentials(accounts.temporary),
+    outcome: async (page) => {
+      await atPath(page, '/login-page/reset-password-page');
+      await page.getByText('Change Temporary Password').waitFor();
+    },
+    shot: 'member-login-temporary-password',
+  },
+  {
+    intent: 'a member without a security question is led to choose one',
+    ...credentials(accounts.noQuestion),
+    outcome: async (page) => {
+      await atPath(page, '/login-page/security-questions-page');
+      await page.getByText('Security Questions').waitFor();
+    },
+    shot: 'member-login-no-question',
+  },
+  {
+    intent: 'a wrong password is refused with the backend message in red under the form',
+    user: accounts.active.user,
+    password: 'not-the-password',
+    outcome: async (page) => {
+      const message = page.getByText('Invalid username or password');
+      await message.waitFor();
+      assert.equal(
+        await message.evaluate((node) => getComputedStyle(node).color),
+        'rgb(244, 67, 54)',
+      );
+      await atPath(page, '/login-page');
+    },
+    shot: 'member-login-refused',
+  },
+];
+
+function credentials(account: { user: string; password: string }) {
+  return { user: account.user, password: account.password };
+}
+
+describe('member login outcomes', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  for (const { intent, user, password, outcome, shot } of outcomes) {
+    test(intent, async () => {
+      const journey = await openJourney(browser, app);
+      await journey.page.goto(app.url);
+      await openLoginFromDrawer(journey.page);
+      await logIn(journey, user, password);
+
+      await outcome(journey.page);
+      // Nothing is left covering the screen.
+      await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+      await settledScreenshot(journey.page, shot);
+      journey.assertNoSecretsInConsole();
+      await journey.close();
+    });
+  }
+});

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  type ConsoleCollector,
+  openPage,
+  phoneViewport,
+  type RunningApp,
+  saveScreenshot,
+} from './harness';
+
+/** Demo accounts of the seed (server/seed.ts). */
+export const accounts = {
+  active: { user: 'juan', password: 'Sunrise#2027' },
+  inactive: { user: 'maria', password: 'Welcome#2027' },
+  temporary: { user: 'kenji', password: 'Temp4821xy' },
+  noQuestion: { user: 'ana', password: 'Islands#2027' },
+} as const;
+
+export const CONNECTIVITY_MESSAGE =
+  'There seems to be a problem with your connectivity. Please check your internet/network connection and try again';
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly console: ConsoleCollector;
+  /** Every password typed and every token the backend handed out during the journey. */
+  readonly secrets: Set<string>;
+  /** Fails when a secret shows in clear in any console line. */
+  assertNoSecretsInConsole(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page talking to `app`'s backend. The web export has its backend origin built in;
+ * requests to any other loopback origin are sent to this test's backend instead, so the same
+ * export serves every test whatever port its backend got.
+ */
+export async function openJourney(browser: Browser, app: RunningApp): Promise<Journey> {
+  const { page, context, console } = await openPage(browser, phoneViewport);
+  const target = new URL(app.url);
+  await context.route(
+    (url) => url.origin !== target.origin && /^(127\.0\.0\.1|localhost)$/.test(url.hostname),
+    (route) => {
+      const url = new URL(route.request().url());
+      url.protocol = target.protocol;
+      url.host = target.host;
+      return route.continue({ url: url.toString() });
+    },
+  );
+
+  const secrets = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path !== '/login' && path !== '/api/auth/token') return;
+    response
+      .json()
+      .then((body: Record<string, unknown>) => {
+        for (const key of ['accessToken', 'refreshToken', 'rawToken', 'token']) {
+          if (typeof body?.[key] === 'string') secrets.add(body[key] as string);
+        }
+      })
+      .catch(() => undefined);
+  });
+
+  return {
+    page,
+    context,
+    console,
+    secrets,
+    assertNoSecretsInConsole() {
+      for (const secret of secrets) {
+        const leak = console.lines.find((line) => line.includes(secret));
+        assert.equal(leak, undefined, `a secret shows in the console: ${leak}`);
+      }
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Opens the drawer from the home screen and taps "Sign-In". */
+export async function openLoginFromDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Sign-In', exact: true }).click();
+  await page.getByLabel('Username').waitFor();
+}
+
+/** Fills the login form and taps "Log In"; the password joins the journey's secrets. */
+export async function logIn(journey: Journey, user: string, password: string): Promise<void> {
+  journey.secrets.add(password);
+  await journey.page.getByLabel('Username').fill(user);
+  await journey.page.getByLabel('Password', { exact: true }).fill(password);
+  await journey.page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** The drawer's entries, top to bottom, read from an opened drawer which is then closed. */
+export async function drawerEntries(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const panel = page.getByLabel('Navigation menu', { exact: true });
+  await panel.getByRole('button', { name: 'Promos' }).waitFor();
+  const names = await panel
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  // The backdrop's middle lies under the panel: tap its uncovered strip.
+  const width = page.viewportSize()?.width ?? 390;
+  await page
+    .getByRole('button', { name: 'Close navigation menu' })
+    .click({ position: { x: width - 20, y: 400 } });
+  await panel.waitFor({ state: 'detached' });
+  return names;
+}
+
+/** Waits until a notification bar with exactly `message` is on screen. */
+export async function bar(page: Page, message: string): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: message }).first().waitFor();
+}
+
+/** Saves a screenshot once slides and bars have settled (500 ms animations). */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await saveScreenshot(page, name);
+}
+
+/** Waits until the address bar shows `path`. */
+export async function atPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path);
+}
+
+export const LOGGED_OUT_ENTRIES = [
+  'Register',
+  'Sign-In',
+  'Messages',
+  'Promos',
+  'App Settings',
+  'Help and Feedback',
+];
+export const LOGGED_IN_ENTRIES = [
+  'Account',
+  'Sign Out',
+  'Promos',
+  'App Settings',
+  'Help and Feedback',
+];
