@@ -59,6 +59,28 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
 }
 
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+// Most hits are no special literal: an address like "t/100.jpg", or a real such as 4.5 (a short
+// fraction with a non-zero digit and no exponent, whose value cannot be whole).
+function isCertainlyPlain(text: string, mark: number): boolean {
+  const next = text.charCodeAt(mark + 1);
+  if (text.charCodeAt(mark) !== 46) return !isDigit(next) && next !== 43 && next !== 45;
+  if (!isDigit(next)) return true;
+  let end = mark + 1;
+  let nonZero = false;
+  for (let code = next; isDigit(code); code = text.charCodeAt(++end)) {
+    if (code !== 48) nonZero = true;
+  }
+  const after = text.charCodeAt(end);
+  if (!nonZero || after === 101 || after === 69 || end - mark > 8) return false;
+  let start = mark - 1;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  return end - start < 16;
+}
+
 /**
  * Finds the special literals that stand where a value can stand (after ":", "," or "[" and
  * before ",", "]" or "}"). A hit inside a string can look like one; substituting it breaks the
@@ -67,11 +89,13 @@ function isSpace(code: number): boolean {
 function findSpecialLiterals(text: string): number[] {
   const found: number[] = [];
   FRACTION_OR_EXPONENT.lastIndex = 0;
-  let hit: RegExpExecArray | null;
-  while ((hit = FRACTION_OR_EXPONENT.exec(text)) !== null) {
-    let start = hit.index;
+  // test() rather than exec(): no match array per hit.
+  while (FRACTION_OR_EXPONENT.test(text)) {
+    const mark = FRACTION_OR_EXPONENT.lastIndex - 1;
+    if (isCertainlyPlain(text, mark)) continue;
+    let start = mark - 1;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = hit.index + 2;
+    let end = mark + 1;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     FRACTION_OR_EXPONENT.lastIndex = end;
     const literal = text.slice(start, end);
@@ -89,33 +113,33 @@ function findSpecialLiterals(text: string): number[] {
   return found;
 }
 
-function restoreMarkers(value: unknown, remaining: { count: number }): unknown {
-  if (typeof value === 'string') {
-    if (value.charCodeAt(0) === 0) {
-      remaining.count--;
-      return new LosslessNumber(value.slice(1));
-    }
-    return value;
-  }
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length && remaining.count > 0; i++) {
-      const item = value[i];
-      if (typeof item === 'object' || typeof item === 'string') {
-        value[i] = restoreMarkers(item, remaining);
+function isMarker(value: unknown): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
+}
+
+/** Turns marked strings back into LosslessNumbers in place; stops once all were found. */
+function restoreMarkers(container: object, remaining: { count: number }): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length && remaining.count > 0; i++) {
+      const item: unknown = container[i];
+      if (typeof item === 'object' && item !== null) restoreMarkers(item, remaining);
+      else if (isMarker(item)) {
+        container[i] = new LosslessNumber(item.slice(1));
+        remaining.count--;
       }
     }
-    return value;
+    return;
   }
-  const object = value as Record<string, unknown>;
+  const object = container as Record<string, unknown>;
   for (const key in object) {
     const item = object[key];
-    if (typeof item === 'object' || typeof item === 'string') {
-      object[key] = restoreMarkers(item, remaining);
+    if (typeof item === 'object' && item !== null) restoreMarkers(item, remaining);
+    else if (isMarker(item)) {
+      object[key] = new LosslessNumber(item.slice(1));
+      remaining.count--;
     }
-    if (remaining.count === 0) break;
+    if (remaining.count === 0) return;
   }
-  return value;
 }
 
 function parseExactlySlow(text: string): JsonValue {
@@ -165,7 +189,11 @@ export function parseJson(text: string): JsonValue {
     // A hit inside a string: the inserted quote ends that string early and the text breaks.
     return parseExactlySlow(text);
   }
-  return restoreMarkers(rewritten, { count: specials.length / 2 }) as JsonValue;
+  if (isMarker(rewritten)) return new LosslessNumber(rewritten.slice(1));
+  if (typeof rewritten === 'object' && rewritten !== null) {
+    restoreMarkers(rewritten, { count: specials.length / 2 });
+  }
+  return rewritten as JsonValue;
 }
 
 function writeNumber(value: number): string {

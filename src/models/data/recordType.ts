@@ -61,7 +61,6 @@ export type AnyRecord = RecordInstance<any>;
 export type RecordOfClass<C> = C extends RecordClass<infer F> ? RecordInstance<F> : never;
 export type BuilderOfClass<C> = C extends RecordClass<infer F> ? RecordBuilder<F> : never;
 
-const INTERNAL = Symbol('record.internal');
 const META = Symbol('record.meta');
 
 type Code = FieldKind['code'];
@@ -76,9 +75,14 @@ interface Meta {
   /** Meta of the nested or element record type, per field (null for other kinds). */
   readonly inner: readonly (Meta | null)[];
   readonly index: ReadonlyMap<string, number>;
-  readonly type: new (token: typeof INTERNAL, values: unknown[]) => RecordBase;
+  readonly type: new () => RecordBase;
   readonly Builder: new () => BuilderBase;
+  /** Makes the frozen record from its field values in declaration order. */
+  readonly assemble: (values: readonly unknown[]) => RecordBase;
   emptyRecord: RecordBase | Error | undefined;
+  /** Members of the object being decoded, by field index; reused unless a decode is under way. */
+  readonly scratch: unknown[];
+  scratchBusy: boolean;
 }
 
 /** The meta of a record or builder, kept on its type's prototype. */
@@ -350,12 +354,43 @@ function emptyRecordOf(meta: Meta): RecordBase | Error {
   return meta.emptyRecord;
 }
 
-// Members are read by field name in declaration order; the outcome is the one of reading them in
-// the object's order, and a failure names the first field that fails.
+// Members are taken in the object's order (unknown keys skipped), then turned into field values in
+// declaration order, so that every record of a type gets its properties in the same order.
 function decodeRecord(meta: Meta, json: unknown): RecordBase {
   if (!isJsonObject(json)) {
     throw new DecodingError(meta.name, `expected a JSON object, found ${describeJson(json)}`);
   }
+  const raws = takeMembers(meta, json);
+  try {
+    return buildDecoded(meta, raws);
+  } finally {
+    raws.fill(undefined);
+    if (raws === meta.scratch) meta.scratchBusy = false;
+  }
+}
+
+function takeMembers(meta: Meta, json: JsonObject): unknown[] {
+  let raws = meta.scratch;
+  if (meta.scratchBusy) raws = new Array<unknown>(meta.count);
+  else meta.scratchBusy = true;
+  const { names, index } = meta;
+  // Backends write members in declaration order; comparing with the next expected name is a
+  // pointer check for the internalized keys JSON.parse gives.
+  let next = 0;
+  for (const key in json) {
+    let i: number | undefined;
+    if (key === names[next]) i = next++;
+    else {
+      i = index.get(key);
+      if (i === undefined) continue;
+      next = i + 1;
+    }
+    raws[i] = json[key];
+  }
+  return raws;
+}
+
+function buildDecoded(meta: Meta, raws: unknown[]): RecordBase {
   const { count, names, codes } = meta;
   const values = new Array<unknown>(count);
   let missing = -1;
@@ -363,7 +398,7 @@ function decodeRecord(meta: Meta, json: unknown): RecordBase {
   let i = 0;
   try {
     for (; i < count; i++) {
-      const raw = json[names[i]];
+      const raw = raws[i];
       if (raw === undefined || raw === null) {
         if (!meta.required[i]) values[i] = null;
         else if (codes[i] === 'textList' || codes[i] === 'recordList') values[i] = emptyList();
@@ -399,7 +434,7 @@ function decodeRecord(meta: Meta, json: unknown): RecordBase {
       new MissingFieldError(meta.name, names[missing]),
     );
   }
-  return new meta.type(INTERNAL, values);
+  return meta.assemble(values);
 }
 
 // ---------------------------------------------------------------- builders
@@ -553,7 +588,7 @@ export abstract class BuilderBase {
   build(): RecordBase {
     if (this._slots === null && this._record !== null) return this._record;
     const meta = own(this);
-    const record = new meta.type(INTERNAL, valuesFromSlots(meta, this._slots));
+    const record = meta.assemble(valuesFromSlots(meta, this._slots));
     this._record = record;
     this._slots = null;
     return record;
@@ -584,6 +619,34 @@ export abstract class BuilderBase {
 
 // ---------------------------------------------------------------- defining a record type
 
+/**
+ * A function that makes a record from its values. Where the engine can compile code at run time
+ * it is generated with one named store per field (several times faster than keyed stores in a
+ * loop, which matters when a search answer holds thousands of records); the generated text holds
+ * only the field names of our own tables, quoted. Elsewhere the loop serves.
+ */
+function assembler(
+  prototype: object,
+  names: readonly string[],
+): (values: readonly unknown[]) => RecordBase {
+  try {
+    const stores = names.map((name, i) => `r[${JSON.stringify(name)}] = v[${i}];`).join('\n');
+    const make = new Function(
+      'p',
+      `return function (v) {\nconst r = Object.create(p);\n${stores}\nreturn Object.freeze(r);\n};`,
+    );
+    const assemble = make(prototype) as (values: readonly unknown[]) => RecordBase;
+    if (names.length === 0 || Object.isFrozen(assemble(names.map(() => null)))) return assemble;
+  } catch {
+    // No run-time compilation here (a content security policy, an engine without it).
+  }
+  return (values) => {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) record[names[i]] = values[i];
+    return Object.freeze(record) as unknown as RecordBase;
+  };
+}
+
 const RESERVED = new Set([
   ...Object.getOwnPropertyNames(Object.prototype),
   ...Object.getOwnPropertyNames(RecordBase.prototype),
@@ -608,11 +671,11 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
   const declarations = names.map((fieldName) => fields[fieldName]);
 
   class Record extends RecordBase {
-    constructor(token?: typeof INTERNAL, values?: unknown[]) {
+    /** The record of an empty builder; every other record is made by `assemble`. */
+    constructor() {
       super();
-      const own = token === INTERNAL ? values! : valuesFromSlots(meta, null);
-      for (let i = 0; i < names.length; i++) (this as unknown as Slots)[names[i] as never] = own[i];
-      Object.freeze(this);
+      // A constructor may hand back another object: the one assembled, of this same prototype.
+      return meta.assemble(valuesFromSlots(meta, null)) as this;
     }
   }
 
@@ -631,7 +694,10 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     index: new Map(names.map((fieldName, i) => [fieldName, i])),
     type: Record,
     Builder,
+    assemble: assembler(Record.prototype, names),
     emptyRecord: undefined,
+    scratch: new Array<unknown>(names.length).fill(undefined),
+    scratchBusy: false,
   };
 
   names.forEach((fieldName, i) => {
