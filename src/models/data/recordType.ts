@@ -125,6 +125,11 @@ export abstract class RecordBase {
   toJson(): JsonObject {
     return encodeRecord(own(this), this);
   }
+
+  /** So that JSON.stringify writes a record in its JSON form too. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }
 
 function field(record: object, name: string): unknown {

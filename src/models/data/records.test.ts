@@ -502,5 +502,6 @@ describe('JSON forms', () => {
   test('a record as a request body is written through toJson()', () => {
     const member = Member.fromJson({ userId: 3, userName: 'ann' });
     expect(JSON.parse(stringifyJson(member))).toEqual({ userId: 3, userName: 'ann' });
+    expect(JSON.stringify({ body: member })).toBe('{"body":{"userId":3,"userName":"ann"}}');
   });
 });
