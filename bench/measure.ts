@@ -27,7 +27,7 @@ function timeMs(fn: () => unknown): number {
  * Times a subject against a baseline in alternating rounds, so that a busy machine slows both
  * alike; the ratio is the median of the rounds' ratios.
  */
-export function compare(baseline: () => unknown, subject: () => unknown, rounds = 25): Comparison {
+export function compare(baseline: () => unknown, subject: () => unknown, rounds = 41): Comparison {
   for (let i = 0; i < 5; i++) {
     baseline();
     subject();

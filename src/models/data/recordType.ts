@@ -444,8 +444,6 @@ function buildDecoded(meta: Meta, raws: unknown[]): RecordBase {
 
 // ---------------------------------------------------------------- builders
 
-const EMPTY_SLOT = null;
-
 function slotValue(meta: Meta, index: number, slot: unknown): unknown {
   const code = meta.codes[index];
   const required = meta.required[index];
@@ -535,7 +533,7 @@ export abstract class BuilderBase {
     if (this._slots === null) {
       const meta = own(this);
       const record = this._record;
-      this._slots = meta.names.map((name) => (record === null ? EMPTY_SLOT : field(record, name)));
+      this._slots = meta.names.map((name) => (record === null ? null : field(record, name)));
       this._record = null;
     }
     return this._slots;
@@ -660,10 +658,6 @@ const RESERVED = new Set([
   '_slots',
 ]);
 
-function kindOf(declaration: FieldDeclaration): FieldKind {
-  return declaration.kind;
-}
-
 /**
  * Makes a record type from its name and field table. The table's key order is the declaration
  * order; each key is the JSON key and the property name.
@@ -690,10 +684,10 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     name,
     count: names.length,
     names,
-    codes: declarations.map((declaration) => kindOf(declaration).code),
+    codes: declarations.map((declaration) => declaration.kind.code),
     required: declarations.map((declaration) => declaration.required),
     inner: declarations.map((declaration) => {
-      const kind = kindOf(declaration);
+      const kind = declaration.kind;
       return kind.code === 'nested' || kind.code === 'recordList' ? metaOf(kind.type) : null;
     }),
     index: new Map(names.map((fieldName, i) => [fieldName, i])),
