@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, type RunningApp, startApp } from './harness';
+import {
+  accounts,
+  atPath,
+  bar,
+  CONNECTIVITY_MESSAGE,
+  drawerEntries,
+  type Journey,
+  LOGGED_IN_ENTRIES,
+  LOGGED_OUT_ENTRIES,
+  logIn,
+  openJourney,
+  openLoginFromDrawer,
+  settledScreenshot,
+} from './memberSteps';
+
+const LOOKUP = '/api/securityQuestions/getQuestionFromUserName';
+const MAINTENANCE =
+  'Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!';
+
+describe('member session', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  beforeEach(() => {
+    app.backend.script('/login', null);
+    app.backend.script(LOOKUP, null);
+    app.backend.clearRequests();
+  });
+
+  const apiCalls = () =>
+    app.backend
+      .requests()
+      .filter((request) => request.path === '/login' || request.path.startsWith('/api/'))
+      .map((request) => `${request.method} ${request.path}`);
+
+  /** Logs juan in from the home screen and waits until the drawer knows him. */
+  async function loggedIn(): Promise<Journey> {
+    const journey = await openJourney(browser, app);
+    await journey.page.goto(app.url);
+    await openLoginFromDrawer(journey.page);
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await atPath(journey.page, '/');
+    return journey;
+  }
+
+  /** Logged in once and out again: the tokens of that session stay stored. */
+  async function backOnLoginAfterLogout(): Promise<Journey> {
+    const journey = await loggedIn();
+    await journey.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await journey.page.getByRole('button', { name: 'Sign Out' }).click();
+    await bar(journey.page, 'Successfully Logout');
+    await openLoginFromDrawer(journey.page);
+    return journey;
+  }
+
+  test('signing out is announced and the drawer offers the logged-out entries again', async () => {
+    const journey = await loggedIn();
+    assert.deepEqual(await drawerEntries(journey.page), LOGGED_IN_ENTRIES);
+
+    await journey.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await journey.page.getByRole('button', { name: 'Sign Out' }).click();
+    await bar(journey.page, 'Successfully Logout');
+    await settledScreenshot(journey.page, 'member-logout');
+
+    assert.deepEqual(await drawerEntries(journey.page), LOGGED_OUT_ENTRIES);
+    journey.assertNoSecretsInConsole();
+    await journey.close();
+  });
+
+  test('offline, a login sends nothing and says why; coming back online is announced', async () => {
+    const journey = await openJourney(browser, app);
+    await journey.page.goto(app.url);
+    await openLoginFromDrawer(journey.page);
+    app.backend.clearRequests();
+
+    await journey.context.setOffline(true);
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await bar(journey.page, CONNECTIVITY_MESSAGE);
+    await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await settledScreenshot(journey.page, 'member-offline');
+    assert.deepEqual(apiCalls(), []);
+
+    await journey.context.setOffline(false);
+    await bar(journey.page, 'You are back online');
+    await settledScreenshot(journey.page, 'member-back-online');
+    journey.assertNoSecretsInConsole();
+    await journey.close();
+  });
+
+  test('an unreachable backend opens the maintenance screen, and "Back" returns to the login', async () => {
+    const journey = await openJourney(browser, app);
+    await journey.page.goto(app.url);
+    await openLoginFromDrawer(journey.page);
+    app.backend.script('/login', { refuse: true });
+
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await atPath(journey.page, '/server-down-page');
+    await journey.page.getByText(MAINTENANCE).waitFor();
+    assert.equal(await journey.page.getByRole('alert').count(), 0, 'no bar on the way');
+    await settledScreenshot(journey.page, 'member-server-down');
+
+    await journey.page.getByRole('button', { name: 'Back' }).click();
+    await atPath(journey.page, '/login-page');
+    await journey.page.getByRole('button', { name: 'Log In' }).waitFor();
+    journey.assertNoSecretsInConsole();
+    await journey.close();
+  });
+
+  test('an access token refused on the way is renewed and the login goes on unnoticed', async () => {
+    const journey = await backOnLoginAfterLogout();
+    // The question lookup refuses the stale access token once, as a protected endpoint would.
+    app.backend.script(LOOKUP, {
+      status: 401,
+      body: JSON.stringify({ taviapierror: { uiError: true, message: 'Token expired' } }),
+      times: 1,
+    });
+    app.backend.clearRequests();
+
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await atPath(journey.page, '/');
+    assert.deepEqual(apiCalls(), [
+      'POST /login',
+      `POST ${LOOKUP}`,
+      'GET /api/auth/token',
+      `POST ${LOOKUP}`,
+    ]);
+    assert.deepEqual(await drawerEntries(journey.page), LOGGED_IN_ENTRIES);
+    // Only the earlier sign-out's bar may still be fading: nothing about this login.
+    const bars = await journey.page.getByRole('alert').allTextContents();
+    assert.deepEqual(
+      bars.filter((text) => !text.includes('Successfully Logout')),
+      [],
+    );
+    await settledScreenshot(journey.page, 'member-token-renewed');
+    journey.assertNoSecretsInConsole();
+    await journey.close();
+  });
+
+  test('a revoked refresh token ends the session on the login screen, and back leaves it', async () => {
+    const journey = await backOnLoginAfterLogout();
+    app.backend.revokeRefreshTokens();
+    app.backend.script(LOOKUP, {
+      status: 401,
+      body: JSON.stringify({ taviapierror: { uiError: true, message: 'Token expired' } }),
+      times: 1,
+    });
+    app.backend.clearRequests();
+
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await bar(journey.page, 'Session expired. Please login again to proceed');
+    await atPath(journey.page, '/login-page');
+    await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    assert.ok(apiCalls().includes('GET /api/auth/token'));
+    await settledScreenshot(journey.page, 'member-session-expired');
+
+    // Opened with back on pop: the first back returns to the home screen.
+    await journey.page.goBack();
+    await atPath(journey.page, '/');
+    await journey.page.getByRole('heading', { name: 'Tavi' }).waitFor();
+    journey.assertNoSecretsInConsole();
+    await journey.close();
+  });
+});
