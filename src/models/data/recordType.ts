@@ -1,5 +1,5 @@
 import { DecodingError, describeJson, MissingFieldError, NestedFieldError } from './failures';
-import type { FieldDeclaration, FieldKind, FieldSlot, FieldTable, FieldValue } from './fieldKinds';
+import type { FieldKind, FieldSlot, FieldTable, FieldValue } from './fieldKinds';
 import { finish, HASH_SEED, hashNumber, hashString, mix } from './hash';
 import { Instant } from './instant';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from './json';
