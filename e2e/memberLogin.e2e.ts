@@ -23,6 +23,8 @@ interface LoginOutcome {
   readonly password: string;
   readonly outcome: (page: Page) => Promise<void>;
   readonly shot: string;
+  /** The backend answered with tokens, so the console check has them to look for. */
+  readonly tokens: boolean;
 }
 
 const outcomes: LoginOutcome[] = [
@@ -38,6 +40,7 @@ const outcomes: LoginOutcome[] = [
       await page.getByText('juan@example.com').waitFor();
     },
     shot: 'member-login-active',
+    tokens: true,
   },
   {
     intent: 'an inactive member stays on the login screen and is told to verify the account',
@@ -48,6 +51,7 @@ const outcomes: LoginOutcome[] = [
       await page.getByRole('button', { name: 'Log In' }).waitFor();
     },
     shot: 'member-login-inactive',
+    tokens: true,
   },
   {
     intent: 'a member with a temporary password is led to change it',
@@ -57,6 +61,7 @@ const outcomes: LoginOutcome[] = [
       await page.getByText('Change Temporary Password').waitFor();
     },
     shot: 'member-login-temporary-password',
+    tokens: true,
   },
   {
     intent: 'a member without a security question is led to choose one',
@@ -66,6 +71,7 @@ const outcomes: LoginOutcome[] = [
       await page.getByText('Security Questions').waitFor();
     },
     shot: 'member-login-no-question',
+    tokens: true,
   },
   {
     intent: 'a wrong password is refused with the backend message in red under the form',
@@ -81,6 +87,7 @@ const outcomes: LoginOutcome[] = [
       await atPath(page, '/login-page');
     },
     shot: 'member-login-refused',
+    tokens: false,
   },
 ];
 
@@ -102,7 +109,7 @@ describe('member login outcomes', () => {
     await app?.close();
   });
 
-  for (const { intent, user, password, outcome, shot } of outcomes) {
+  for (const { intent, user, password, outcome, shot, tokens } of outcomes) {
     test(intent, async () => {
       const journey = await openJourney(browser, app);
       await journey.page.goto(app.url);
@@ -113,6 +120,8 @@ describe('member login outcomes', () => {
       // Nothing is left covering the screen.
       await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
       await settledScreenshot(journey.page, shot);
+      // The password, and the access and refresh tokens when the login was answered.
+      assert.equal(journey.secrets.size, tokens ? 3 : 1);
       journey.assertNoSecretsInConsole();
       await journey.close();
     });
