@@ -21,7 +21,7 @@ import {
   UpdateMember,
 } from '../../stateMachines/member/memberEvents';
 
-import { HomeDrawer } from './homeDrawer';
+import { accountName, HomeDrawer } from './homeDrawer';
 
 const juan = Member.fromJson({
   userId: 7,
@@ -185,5 +185,24 @@ describe('HomeDrawer', () => {
     expect(entries()).toEqual(LOGGED_IN);
     expect(screen.getByText('Juan Dela Cruz')).toBeTruthy();
     log.mockRestore();
+  });
+});
+
+describe('accountName', () => {
+  test.each([
+    {
+      name: 'both names',
+      fields: { firstName: 'Juan', lastName: 'Dela Cruz' },
+      shown: 'Juan Dela Cruz',
+    },
+    { name: 'no last name', fields: { firstName: 'Juan' }, shown: 'Juan' },
+    { name: 'no first name', fields: { lastName: 'Dela Cruz' }, shown: 'Dela Cruz' },
+    { name: 'no names', fields: { userName: 'juan' }, shown: '' },
+  ])('$name', ({ fields, shown }) => {
+    expect(accountName(Member.fromJson(fields))).toBe(shown);
+  });
+
+  test('no member', () => {
+    expect(accountName(null)).toBe('');
   });
 });
