@@ -55,7 +55,8 @@ step "Native compile check: ios bundle"
 EXPO_OFFLINE=1 npx expo export --platform ios --output-dir "$tmp/ios"
 
 step "Web build (dist/)"
-EXPO_OFFLINE=1 npm run build:web
+# --clear: Metro caches transforms outside the repo, with EXPO_PUBLIC_* values inlined.
+EXPO_OFFLINE=1 npm run build:web -- --clear
 
 step "Browser tests"
 npm run e2e
