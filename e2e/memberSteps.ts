@@ -29,26 +29,20 @@ export interface Journey {
   readonly secrets: Set<string>;
   /** Fails when a secret shows in clear in any console line. */
   assertNoSecretsInConsole(): void;
+  /** Closes the page; fails when any request went to an origin other than the test's backend. */
   close(): Promise<void>;
 }
 
-/**
- * A phone-sized page talking to `app`'s backend. The web export has its backend origin built in;
- * requests to any other loopback origin are sent to this test's backend instead, so the same
- * export serves every test whatever port its backend got.
- */
+/** A phone-sized page; the web export talks to the origin that served it, this test's backend. */
 export async function openJourney(browser: Browser, app: RunningApp): Promise<Journey> {
   const { page, context, console } = await openPage(browser, phoneViewport);
-  const target = new URL(app.url);
-  await context.route(
-    (url) => url.origin !== target.origin && /^(127\.0\.0\.1|localhost)$/.test(url.hostname),
-    (route) => {
-      const url = new URL(route.request().url());
-      url.protocol = target.protocol;
-      url.host = target.host;
-      return route.continue({ url: url.toString() });
-    },
-  );
+  // Every request must reach this test's backend: anything else is a fault, not a detour.
+  const target = new URL(app.url).origin;
+  const strayRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== target) strayRequests.push(request.url());
+  });
 
   const secrets = new Set<string>();
   page.on('response', (response) => {
@@ -75,7 +69,10 @@ export async function openJourney(browser: Browser, app: RunningApp): Promise<Jo
         assert.equal(leak, undefined, `a secret shows in the console: ${leak}`);
       }
     },
-    close: () => context.close(),
+    async close() {
+      await context.close();
+      assert.deepEqual(strayRequests, [], 'requests left for another origin');
+    },
   };
 }
 
