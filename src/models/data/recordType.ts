@@ -4,6 +4,7 @@ import { finish, HASH_SEED, hashNumber, hashString, mix } from './hash';
 import { Instant } from './instant';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from './json';
 import { emptyList, ListBuilder } from './listBuilder';
+import { recordAssembler } from './recordAssembler';
 
 // Everything a record type can do is derived here from its field table: one generic decoder,
 // encoder, builder, equality, hash and text form, driven by per-type arrays built once.
@@ -622,34 +623,6 @@ export abstract class BuilderBase {
 
 // ---------------------------------------------------------------- defining a record type
 
-/**
- * A function that makes a record from its values. Where the engine can compile code at run time
- * it is generated with one named store per field (several times faster than keyed stores in a
- * loop, which matters when a search answer holds thousands of records); the generated text holds
- * only the field names of our own tables, quoted. Elsewhere the loop serves.
- */
-function assembler(
-  prototype: object,
-  names: readonly string[],
-): (values: readonly unknown[]) => RecordBase {
-  try {
-    const stores = names.map((name, i) => `r[${JSON.stringify(name)}] = v[${i}];`).join('\n');
-    const make = new Function(
-      'p',
-      `return function (v) {\nconst r = Object.create(p);\n${stores}\nreturn Object.freeze(r);\n};`,
-    );
-    const assemble = make(prototype) as (values: readonly unknown[]) => RecordBase;
-    if (names.length === 0 || Object.isFrozen(assemble(names.map(() => null)))) return assemble;
-  } catch {
-    // No run-time compilation here (a content security policy, an engine without it).
-  }
-  return (values) => {
-    const record = Object.create(prototype) as Record<string, unknown>;
-    for (let i = 0; i < names.length; i++) record[names[i]] = values[i];
-    return Object.freeze(record) as unknown as RecordBase;
-  };
-}
-
 const RESERVED = new Set([
   ...Object.getOwnPropertyNames(Object.prototype),
   ...Object.getOwnPropertyNames(RecordBase.prototype),
@@ -693,7 +666,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     index: new Map(names.map((fieldName, i) => [fieldName, i])),
     type: Record,
     Builder,
-    assemble: assembler(Record.prototype, names),
+    assemble: recordAssembler<RecordBase>(Record.prototype, names),
     emptyRecord: undefined,
     scratch: new Array<unknown>(names.length).fill(undefined),
     scratchBusy: false,
