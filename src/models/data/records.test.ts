@@ -126,9 +126,11 @@ describe('decoding', () => {
     {
       name: 'a whole real literal reads as a real',
       read: () =>
-        TourItem.fromJson(parseJson('{"ratings":4.0,' + JSON.stringify(tourItemJson).slice(1))),
-      expected: { ratings: 4.5 },
-      encoded: tourItemJson,
+        TourItem.fromJson(
+          parseJson(JSON.stringify(tourItemJson).replace('"ratings":4.5', '"ratings":4.0')),
+        ),
+      expected: { ratings: 4 },
+      encoded: { ...tourItemJson, ratings: 4 },
     },
     {
       name: 'the texts of not-a-number and infinity read as reals',
