@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { ErrorMessage } from '../models/data/errorMessage';
+import { text as textKind, optional } from '../models/data/fieldKinds';
+import { defineRecord } from '../models/data/recordType';
 import { SessionService } from '../services/sessionService';
 import { TourService } from '../services/tourService';
 import { ToursService } from '../services/toursService';
 import { UserService } from '../services/userService';
 
+import { BodyKinds, BuiltValueConverter } from './builtValueConverter';
 import { TypeMismatchException } from './exceptions';
 import type { ServiceResponse } from './serviceResponse';
 import { startHarness, type Harness } from './testing/serviceHarness';
@@ -133,6 +136,21 @@ describe('successful answers', () => {
     const { price: _price, ...withoutPrice } = tourItem({ tourId: 2 });
     h.server.handle(() => json(JSON.stringify([tourItem(), withoutPrice])));
     expect((await calls.tours()).body).toBeNull();
+  });
+
+  test('an item type the registry does not hold gives nothing', () => {
+    const Stray = defineRecord('Stray', { name: optional(textKind) });
+    const bytes = new TextEncoder().encode('[{"name":"x"}]');
+    const answer = {
+      statusCode: 200,
+      headers: { 'content-type': 'application/json' },
+      rawBody: bytes,
+      bodyString: '[{"name":"x"}]',
+      url: 'http://127.0.0.1/stray',
+    };
+    const response = new BuiltValueConverter().convertResponse(answer, BodyKinds.list(Stray));
+    expect(response.isSuccessful).toBe(true);
+    expect(response.body).toBeNull();
   });
 
   test('records come back decoded, lists frozen', async () => {

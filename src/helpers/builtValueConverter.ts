@@ -1,5 +1,7 @@
 import { ErrorMessage } from '../models/data/errorMessage';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../models/data/json';
+import { isJsonObject, parseJson, stringifyJson } from '../models/data/json';
+import type { RecordSerializer } from '../models/data/recordType';
+import { serializers } from '../models/data/serializers';
 import type { HttpAnswer } from '../platform/httpTransport';
 import { Logger } from '../platform/logger';
 import { decodeUtf8 } from '../platform/textCodec';
@@ -12,7 +14,7 @@ import type { ServiceResponse } from './serviceResponse';
 /** A record class as the converter needs it: its name and its registry serializer. */
 export interface RecordType<R> {
   readonly recordName: string;
-  readonly serializer: { decode(value: JsonValue): R };
+  readonly serializer: RecordSerializer<R>;
 }
 
 type Item =
@@ -140,7 +142,8 @@ export class BuiltValueConverter {
         return isPlainObject(value) ? value : decodingFailed;
       case 'record':
         try {
-          return item.type.serializer.decode(value as JsonValue);
+          // Through the registry: an item type it does not know reads as nothing.
+          return serializers.decode(item.type.serializer, value);
         } catch {
           return decodingFailed;
         }
