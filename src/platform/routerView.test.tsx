@@ -1,7 +1,7 @@
-import { describe, expect, test } from '@jest/globals';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Router } from './router';
 import { RouterProvider, useRouter } from './routerContext';
@@ -34,14 +34,26 @@ class TestLocation extends PageLocation {
   }
 }
 
-function renderStack() {
+/** `openAt`: where the app is opened, navigated to before the first draw as the app does. */
+function renderStack({ openAt = '/', animated = false } = {}) {
   const router = new Router((state) => new TestLocation(state), '/');
+  if (openAt !== '/') router.navigate(openAt);
   render(
     <RouterProvider router={router}>
-      <RouterView animated={false} />
+      <RouterView animated={animated} />
     </RouterProvider>,
   );
   return router;
+}
+
+/** Where a page's frame is drawn: its horizontal offset and its opacity. */
+function frameOf(key: string) {
+  const style = StyleSheet.flatten(
+    screen.getByTestId(`page-${key}`, { includeHiddenElements: true }).props.style,
+  );
+  const shift = (style.transform ?? []).find((step: object) => 'translateX' in step) as
+    { translateX: number } | undefined;
+  return { offset: shift?.translateX ?? 0, opacity: style.opacity ?? 1 };
 }
 
 describe('RouterView', () => {
@@ -59,6 +71,29 @@ describe('RouterView', () => {
     act(() => router.pop());
     expect(screen.getByText('base 2 with data')).toBeTruthy();
     expect(screen.queryByText(/^middle/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  describe('transitions', () => {
+    // The slide itself runs on the native driver; the browser tests see it end.
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    test('a pushed page slides in from the side fully opaque, over the page below', () => {
+      jest.useFakeTimers();
+      const router = renderStack({ animated: true });
+      act(() => router.navigate('/middle'));
+      const entering = frameOf('middle');
+      expect(entering.offset).toBeGreaterThan(0);
+      expect(entering.opacity).toBe(1);
+      expect(frameOf('base')).toEqual({ offset: 0, opacity: 1 });
+    });
+
+    test('the stack the app opens at is shown in place, with no slide', () => {
+      jest.useFakeTimers();
+      renderStack({ openAt: '/middle', animated: true });
+      expect(frameOf('middle')).toEqual({ offset: 0, opacity: 1 });
+    });
   });
 
   test('a page pushed again after a pop starts afresh', () => {

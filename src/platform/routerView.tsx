@@ -1,5 +1,5 @@
 import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRouterInstance } from './routerContext';
 import { useSystemBack } from './routerPlatform';
@@ -17,6 +17,8 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
     () => router.snapshot,
   );
   useSystemBack(router);
+  // The stack shown at start (the address the app was opened at) appears at once.
+  const [first] = useState(router.snapshot);
 
   const topIndex = snapshot.pages.length - 1;
   return (
@@ -26,7 +28,7 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
           key={page.key}
           page={page}
           top={index === topIndex}
-          slideIn={animated && index > 0 && snapshot.move === 'push'}
+          slideIn={animated && snapshot !== first && index > 0 && snapshot.move === 'push'}
         />
       ))}
     </View>
@@ -36,6 +38,7 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
 /** Pages under the top stay mounted but out of sight, out of reach and out of the accessibility tree. */
 function PageFrame({ page, top, slideIn }: { page: Page; top: boolean; slideIn: boolean }) {
   const Screen = page.screen;
+  const { width } = useWindowDimensions();
   const ref = useRef<ComponentRef<typeof Animated.View>>(null);
   // Only a page that arrives on top slides in; pages already on screen stay put.
   const [enter] = useState(() => new Animated.Value(slideIn && top ? 0 : 1));
@@ -56,17 +59,19 @@ function PageFrame({ page, top, slideIn }: { page: Page; top: boolean; slideIn: 
     }
   }, [top]);
 
-  const translateX = enter.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
+  // Opaque all the way: the page slides in over the one below instead of fading through it.
+  const translateX = enter.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
     <Animated.View
       ref={ref}
+      testID={`page-${page.key}`}
       aria-hidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!top}
       style={[
         StyleSheet.absoluteFill,
         styles.page,
-        { pointerEvents: top ? 'auto' : 'none', opacity: enter, transform: [{ translateX }] },
+        { pointerEvents: top ? 'auto' : 'none', transform: [{ translateX }] },
       ]}
     >
       <Screen />
