@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPage, type RunningApp, saveScreenshot, startApp } from './harness';
+import { appUnderTest, phoneViewport, saveScreenshot } from './harness';
 
 describe('demo backend', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const client = appUnderTest();
 
   test('a traveller opens the demo: the app, its connectivity check and the pictures come from one origin', async () => {
-    const { page, context, console } = await openPage(browser);
-    await page.goto(app.url);
+    const { page, console } = await client.open(phoneViewport);
     await page.getByText('Tavi', { exact: true }).waitFor();
 
-    const served = app.backend.requests().map((r) => `${r.method} ${r.path}`);
+    const served = client.app.backend.requests().map((r) => `${r.method} ${r.path}`);
     assert.ok(served.includes('GET /'), served.join(', '));
     assert.ok(served.some((line) => /^GET \/_expo\/static\/js\/.+\.js$/.test(line)));
 
@@ -53,6 +39,5 @@ describe('demo backend', () => {
     assert.equal(head, 200);
     assert.equal(console.contains('pageerror'), false, console.lines.join('\n'));
     await saveScreenshot(page, 'demo-backend-home');
-    await context.close();
   });
 });

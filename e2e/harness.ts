@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -100,10 +101,87 @@ export async function openPage(
   return { context, page, console: collectConsole(page) };
 }
 
+export interface AppUnderTest {
+  /** The app and its backend, started before the suite's first test. */
+  readonly app: RunningApp;
+  readonly browser: Browser;
+  /** A fresh page at `viewport` on the app's address; closed after the test that opened it. */
+  open(viewport?: { width: number; height: number }, path?: string): Promise<OpenedPage>;
+}
+
+/**
+ * Call inside a `describe`: starts the app and a browser before its tests and closes both after
+ * them; pages opened with `open` close at the end of each test.
+ */
+export function appUnderTest(options: StartAppOptions = {}): AppUnderTest {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+
+  before(async () => {
+    app = await startApp(options);
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('appUnderTest: used before the suite started');
+    return value;
+  };
+  return {
+    get app() {
+      return started(app);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async open(viewport = phoneViewport, path = '/') {
+      const fresh = await openPage(started(browser), viewport);
+      opened.push(fresh.context);
+      await fresh.page.goto(`${started(app).url}${path}`);
+      return fresh;
+    },
+  };
+}
+
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 
+/*
+ * Resolves once nothing on the page has moved for 10 frames (slides, fades: react-native-web
+ * animates through inline styles) and every picture has loaded, or after 3 s at the most.
+ * A string, so the test runner's transform cannot wrap it in helpers the browser lacks.
+ */
+const UNTIL_STILL = `new Promise((resolve) => {
+  const started = performance.now();
+  let last = '';
+  let still = 0;
+  const look = () => {
+    const styles = Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style'));
+    const now = styles.join('|');
+    const loaded = Array.from(document.images).every((image) => image.complete);
+    still = now === last && loaded ? still + 1 : 0;
+    last = now;
+    if (still >= 10 || performance.now() - started > 3000) resolve(still >= 10);
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+/** Waits until the page has stopped moving (see UNTIL_STILL); true when it did in time. */
+export async function untilStill(page: Page): Promise<boolean> {
+  return (await page.evaluate(UNTIL_STILL)) as boolean;
+}
+
+/** A screenshot of the page at rest: transitions over and pictures loaded. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   const path = join(screenshotDir, `${name}.png`);
+  await untilStill(page);
   await page.screenshot({ path });
   return path;
 }

@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  launchBrowser,
-  openPage,
-  phoneViewport,
-  type RunningApp,
-  saveScreenshot,
-  startApp,
-  tabletViewport,
-} from './harness';
+import { appUnderTest, phoneViewport, saveScreenshot, tabletViewport } from './harness';
 
 const tabs = [
   { name: 'Transpo', text: 'sasas', shot: 'home-transpo' },
@@ -22,22 +12,10 @@ const tabs = [
 ];
 
 describe('home screen', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const client = appUnderTest();
 
   test('a traveller on a phone sees "Tavi", the menu button and five labelled tabs', async () => {
-    const { page, context } = await openPage(browser, phoneViewport);
-    await page.goto(app.url);
+    const { page } = await client.open(phoneViewport);
     await page.getByText('Tavi', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
     const names = await page
@@ -49,12 +27,10 @@ describe('home screen', () => {
       'true',
     );
     await saveScreenshot(page, 'home-phone');
-    await context.close();
   });
 
   test('tapping each tab shows its page, with no page error on the way', async () => {
-    const { page, context, console } = await openPage(browser, phoneViewport);
-    await page.goto(app.url);
+    const { page, console } = await client.open(phoneViewport);
     for (const tab of tabs) {
       await page.getByRole('tab', { name: tab.name }).click();
       assert.equal(
@@ -68,12 +44,10 @@ describe('home screen', () => {
       console.lines.filter((line) => line.startsWith('pageerror')),
       [],
     );
-    await context.close();
   });
 
   test('the menu button opens the drawer and the backdrop closes it', async () => {
-    const { page, context } = await openPage(browser, phoneViewport);
-    await page.goto(app.url);
+    const { page } = await client.open(phoneViewport);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const panel = page.getByLabel('Navigation menu', { exact: true });
     await panel.waitFor();
@@ -87,15 +61,12 @@ describe('home screen', () => {
       .getByRole('button', { name: 'Close navigation menu' })
       .click({ position: { x: 370, y: 400 } });
     await page.getByLabel('Navigation menu', { exact: true }).waitFor({ state: 'detached' });
-    await context.close();
   });
 
   test('a tablet shows no bottom bar', async () => {
-    const { page, context } = await openPage(browser, tabletViewport);
-    await page.goto(app.url);
+    const { page } = await client.open(tabletViewport);
     await page.getByText('Tavi', { exact: true }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
     await saveScreenshot(page, 'home-tablet');
-    await context.close();
   });
 });
