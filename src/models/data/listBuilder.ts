@@ -18,6 +18,8 @@ export class ListBuilder<T> implements Iterable<T> {
     private readonly check: (item: T) => void = () => {},
   ) {
     if (Array.isArray(initial) && Object.isFrozen(initial)) {
+      // Shared as is, since it cannot change; its items are checked all the same.
+      (initial as readonly T[]).forEach((item) => check(item));
       this.built = initial as readonly T[];
     } else {
       const items = Array.from(initial);

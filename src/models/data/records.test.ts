@@ -451,6 +451,12 @@ describe('builders', () => {
     builder.userId = 12.5;
     expect(() => builder.build()).toThrow(TypeError);
     expect(() => new TourItem.Builder().places.add(3 as never)).toThrow(TypeError);
+    expect(() =>
+      new Destination.Builder().set('secondDestinationList', Object.freeze([3]) as never),
+    ).toThrow(TypeError);
+    expect(() => new Tour.Builder().set('meal', Object.freeze([new Country()]) as never)).toThrow(
+      TypeError,
+    );
   });
 
   test('replace() starts over from another record, update() without a function changes nothing', () => {
