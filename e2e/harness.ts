@@ -150,6 +150,21 @@ export function appUnderTest(options: StartAppOptions = {}): AppUnderTest {
   };
 }
 
+/** Controls on screen (not hidden from assistive technology) that have no accessible name. */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  return page
+    .locator('[role="button"], [role="tab"], [role="link"], [role="checkbox"], button, a')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => !node.closest('[aria-hidden="true"]'))
+        .filter((node) => {
+          const label = node.getAttribute('aria-label') ?? node.getAttribute('title') ?? '';
+          return label.trim() === '' && (node.textContent ?? '').trim() === '';
+        })
+        .map((node) => node.outerHTML.slice(0, 120)),
+    );
+}
+
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 
 /*

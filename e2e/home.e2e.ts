@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, phoneViewport, saveScreenshot, tabletViewport } from './harness';
+import {
+  appUnderTest,
+  phoneViewport,
+  saveScreenshot,
+  tabletViewport,
+  unnamedControls,
+} from './harness';
 
 const tabs = [
   { name: 'Transpo', text: 'sasas', shot: 'home-transpo' },
@@ -26,6 +32,7 @@ describe('home screen', () => {
       await page.getByRole('tab', { name: 'Tour' }).getAttribute('aria-selected'),
       'true',
     );
+    assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'home-phone');
   });
 
@@ -56,6 +63,7 @@ describe('home screen', () => {
       (element) => element?.getBoundingClientRect().left === 0,
       await panel.elementHandle(),
     );
+    assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'home-drawer');
     await page
       .getByRole('button', { name: 'Close navigation menu' })

@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUnderTest, phoneViewport, saveScreenshot, untilStill } from './harness';
+import {
+  appUnderTest,
+  phoneViewport,
+  saveScreenshot,
+  unnamedControls,
+  untilStill,
+} from './harness';
 import { accounts, openLoginFromDrawer } from './memberSteps';
 
 const MAINTENANCE =
@@ -22,6 +28,7 @@ describe('paths and going back', () => {
     const { page } = await client.open(phoneViewport, '/server-down-page');
     await page.getByText(MAINTENANCE).waitFor();
     await page.getByRole('img', { name: 'Maintenance work in progress' }).waitFor();
+    assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'server-down');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Tour' }).waitFor();
@@ -35,6 +42,12 @@ describe('paths and going back', () => {
     // The home screen lies under the login and registration pages: mounted, but hidden.
     await page.getByText('Tavi', { exact: true }).waitFor({ state: 'attached' });
     assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0);
+    const hidden = (key: string) => page.getByTestId(`page-${key}`).getAttribute('aria-hidden');
+    assert.deepEqual(
+      [await hidden('home'), await hidden('login-page'), await hidden('register-page')],
+      ['true', 'true', null],
+    );
+    assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'register-page');
   });
 
