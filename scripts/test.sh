@@ -30,6 +30,10 @@ if [ -z "$chromium_bin" ]; then
     exit 1
   fi
 fi
+if [ ! -x "$chromium_bin" ]; then
+  echo "CHROMIUM_PATH ($chromium_bin) is not an executable Chromium." >&2
+  exit 1
+fi
 export CHROMIUM_PATH="$chromium_bin"
 echo "$CHROMIUM_PATH"
 
