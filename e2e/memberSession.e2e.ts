@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type RunningApp, startApp } from './harness';
 import {
+  accessibleNodes,
   accounts,
   atPath,
   bar,
@@ -99,6 +100,46 @@ describe('member session', () => {
     await journey.context.setOffline(false);
     await bar(journey.page, 'You are back online');
     await settledScreenshot(journey.page, 'member-back-online');
+    journey.assertNoSecretsInConsole();
+    await journey.close();
+  });
+
+  test('a bar stays announced under the loading overlay, and the page under it takes no input', async () => {
+    const journey = await openJourney(browser, app);
+    await journey.page.goto(app.url);
+    await openLoginFromDrawer(journey.page);
+    await logIn(journey, accounts.inactive.user, accounts.inactive.password);
+    const notice = 'Check your email to verify your account';
+    await bar(journey.page, notice);
+
+    // The second try is slow to answer, so the overlay comes up while the bar is still shown.
+    app.backend.script('/login', { delayMs: 2500, times: 1 });
+    await journey.page.getByRole('button', { name: 'Log In' }).click();
+    await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor();
+
+    const offered = await accessibleNodes(journey.page);
+    assert.ok(
+      offered.some((node) => node.role === 'alert' && node.name === notice),
+      'the bar is offered to a screen reader',
+    );
+    assert.ok(!offered.some((node) => node.name === 'Log In' || node.name === 'Username'));
+    // Screen readers that honour aria-modal skip everything outside the dialog.
+    assert.ok(
+      await journey.page
+        .getByRole('alert')
+        .filter({ hasText: notice })
+        .evaluate((node) => node.closest('[aria-modal="true"]') !== null),
+      'the bar lies inside the modal scope',
+    );
+    await journey.page.keyboard.press('Tab');
+    assert.equal(
+      await journey.page.evaluate(() => Boolean(document.activeElement?.closest('[inert]'))),
+      false,
+      'the keyboard does not reach the page under the overlay',
+    );
+
+    await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await atPath(journey.page, '/login-page');
     journey.assertNoSecretsInConsole();
     await journey.close();
   });

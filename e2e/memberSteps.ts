@@ -76,11 +76,14 @@ export async function openJourney(browser: Browser, app: RunningApp): Promise<Jo
   };
 }
 
-/** Opens the drawer from the home screen and taps "Sign-In". */
+/** Opens the drawer from the home screen and taps "Sign-In"; the user-name field takes the focus. */
 export async function openLoginFromDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Sign-In', exact: true }).click();
   await page.getByLabel('Username').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Username',
+  );
 }
 
 /** Fills the login form and taps "Log In"; the password joins the journey's secrets. */
@@ -111,6 +114,21 @@ export async function drawerEntries(page: Page): Promise<string[]> {
 /** Waits until a notification bar with exactly `message` is on screen. */
 export async function bar(page: Page, message: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: message }).first().waitFor();
+}
+
+/** Role and name of every node that assistive technology is offered (Chromium's tree). */
+export async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Saves a screenshot once slides and bars have settled (500 ms animations). */

@@ -1,7 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FlashBarStack } from '../helpers/flashBarStack';
 import { FlashHelper } from '../helpers/flashHelper';
@@ -40,8 +43,8 @@ async function advance(ms: number) {
   });
 }
 
-const background = (kind: string) =>
-  StyleSheet.flatten(screen.getByTestId(`flash-bar-${kind}`).props.style).backgroundColor;
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const background = (kind: string) => styleOf(`flash-bar-${kind}`).backgroundColor;
 
 describe('notification bars', () => {
   test.each([
@@ -81,6 +84,7 @@ describe('notification bars', () => {
       expect(within(bar).getByTestId(`flash-bar-icon-${row.icon}`)).toBeTruthy();
       expect(within(bar).getByTestId('flash-bar-stripe')).toBeTruthy();
       expect(bar.props.accessibilityLabel).toBe(stack.bars[0].message);
+      expect(within(bar).getByText(stack.bars[0].message)).toBeTruthy();
 
       await advance(500 + row.shownMs);
       expect(state.done).toBe(false);
@@ -90,6 +94,56 @@ describe('notification bars', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+
+  test('white icon and a white stripe 5 wide along the leading edge, before the icon', () => {
+    act(() => {
+      void FlashHelper.errorBar(stack, 10000, 'Something went wrong');
+    });
+    const bar = screen.getByTestId('flash-bar-error');
+    const [stripe, icon] = bar.children as ReactTestInstance[];
+    expect(stripe.props.testID).toBe('flash-bar-stripe');
+    expect(icon.props.testID).toBe('flash-bar-icon-alert');
+    expect(styleOf('flash-bar-stripe')).toMatchObject({ width: 5, backgroundColor: '#FFFFFF' });
+    const glyph = within(screen.getByTestId('flash-bar-icon-alert')).UNSAFE_getByType(
+      MaterialCommunityIcons,
+    );
+    expect(glyph.props).toMatchObject({ name: 'alert', color: '#FFFFFF' });
+  });
+
+  test('floats at the bottom inside the safe area', () => {
+    const own = new FlashBarStack();
+    render(
+      <PaperProvider>
+        <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 12 }}>
+          <FlashBarHost stack={own} />
+        </SafeAreaInsetsContext.Provider>
+      </PaperProvider>,
+    );
+    act(() => {
+      void FlashHelper.infoBar(own, 'inside');
+    });
+    expect(styleOf('flash-bar-info')).toMatchObject({
+      position: 'absolute',
+      bottom: 34 + 8,
+      left: 8,
+      right: 12 + 8,
+    });
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  test('each bar is announced: iOS has no live regions, so it is said aloud there', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    act(() => {
+      void FlashHelper.successBar(stack, 'Successfully Logout');
+      void FlashHelper.infoBar(stack, '');
+    });
+    expect(announce.mock.calls).toEqual([['Successfully Logout']]);
+    expect(screen.getAllByRole('alert')[0].props.accessibilityLiveRegion).toBe('polite');
+    announce.mockRestore();
+  });
 
   test('an empty message still shows a bar with its icon and stripe', () => {
     act(() => {

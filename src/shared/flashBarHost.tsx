@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   PanResponder,
@@ -80,6 +81,12 @@ function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; stack: FlashBa
   const [drag] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(1));
   const id = bar.id;
+
+  // Android and the browser announce the bar as a live region; iOS has none, so say it.
+  const { message } = bar;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && message) AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
 
   useEffect(() => {
     const slideIn = Animated.timing(slide, {

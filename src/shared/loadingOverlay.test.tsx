@@ -1,5 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { hideLoadingOverlay, LoadingOverlayHost, LoadingOverlayState } from './loadingOverlay';
@@ -40,5 +42,38 @@ describe('loading overlay', () => {
     const overlay = renderHost();
     act(() => overlay.show());
     expect(screen.getByTestId('loading-overlay').props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  test('what it draws above stays reachable inside its modal scope and keeps its state; the page under does not', () => {
+    const overlay = new LoadingOverlayState();
+    const mounted = jest.fn();
+    function Bar() {
+      useEffect(() => {
+        mounted();
+      }, []);
+      return <Text role="alert">Check your email to verify your account</Text>;
+    }
+    render(
+      <PaperProvider>
+        <View>
+          <Text>page under</Text>
+        </View>
+        <LoadingOverlayHost overlay={overlay}>
+          <Bar />
+        </LoadingOverlayHost>
+      </PaperProvider>,
+    );
+    expect(screen.getByText('page under')).toBeTruthy();
+
+    act(() => overlay.show());
+    expect(
+      screen.getByRole('alert', { name: 'Check your email to verify your account' }),
+    ).toBeTruthy();
+    expect(screen.queryByText('page under')).toBeNull();
+    expect(screen.getByText('page under', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => overlay.hide());
+    expect(screen.getByText('page under')).toBeTruthy();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -71,9 +71,10 @@ function blockWebInputUnder(overlay: unknown): () => void {
 
 /**
  * A modal layer over the whole client with a circular progress indicator; while shown it takes
- * every touch, so nothing under it can be used.
+ * every touch, so nothing under it can be used. `children` (the notification bars) are drawn
+ * above it inside the same modal scope, so a screen reader still reaches and announces them.
  */
-export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState }) {
+export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState; children?: ReactNode }) {
   const overlay = props.overlay ?? appLoadingOverlay;
   const shown = useSyncExternalStore(
     (onChange) => overlay.subscribe(onChange),
@@ -84,21 +85,30 @@ export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState }) {
   const layer = useRef<View>(null);
   useEffect(() => (shown ? blockWebInputUnder(layer.current) : undefined), [shown]);
 
-  if (!shown) return null;
+  // One element whether shown or not, so the children keep their state (a bar its animation).
   return (
     <View
       ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label="Loading"
-      style={styles.backdrop}
-      accessibilityViewIsModal
-      onStartShouldSetResponder={() => true}
-      testID="loading-overlay"
+      role={shown ? 'dialog' : undefined}
+      aria-modal={shown || undefined}
+      aria-label={shown ? 'Loading' : undefined}
+      accessibilityViewIsModal={shown}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      testID="app-overlays"
     >
-      <View style={styles.panel}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
+      {shown ? (
+        <View
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          testID="loading-overlay"
+        >
+          <View style={styles.panel}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        </View>
+      ) : null}
+      {props.children}
     </View>
   );
 }

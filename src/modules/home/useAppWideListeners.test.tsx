@@ -169,10 +169,12 @@ describe('member states on the home screen', () => {
 
     expect(overlayShown()).toBe(overlay);
     expect(bars()).toEqual(expected);
-    // While the modal overlay is up, the bars above it are drawn but outside its modal scope.
+    // A bar is reachable, and so announced, whether or not the modal overlay is up.
     for (const bar of expected) {
-      expect(screen.getByText(bar.message, { includeHiddenElements: overlay })).toBeTruthy();
+      expect(screen.getByRole('alert', { name: bar.message })).toBeTruthy();
     }
+    // The page under a shown overlay is out of reach.
+    if (path === '/') expect(screen.queryByText('Tavi') === null).toBe(overlay);
     expect(client.router.snapshot.path).toBe(path);
     if (path === '/server-down-page') {
       expect(
