@@ -79,6 +79,9 @@ function recordArbitrary(type: AnyRecordClass, depth = 0): fc.Arbitrary<AnyRecor
   });
 }
 
+// JSON values, and JSON text read by our parser, so whole-valued reals arrive as exact literals.
+const anyJson = fc.oneof(fc.jsonValue(), fc.json().map(parseJson));
+
 describe.each(classes.map((type) => ({ name: type.recordName, type })))('$name', ({ type }) => {
   test('encoding then decoding gives an equal record, directly and through JSON text', () => {
     fc.assert(
@@ -95,7 +98,7 @@ describe.each(classes.map((type) => ({ name: type.recordName, type })))('$name',
 
   // Valid encodings with one member replaced or dropped reach deep into nested records and lists.
   const nearMiss = fc
-    .tuple(recordArbitrary(type), fc.jsonValue(), fc.nat(), fc.boolean())
+    .tuple(recordArbitrary(type), anyJson, fc.nat(), fc.boolean())
     .map(([record, junk, pick, drop]) => {
       const json = { ...type.serializer.encode(record) } as Record<string, unknown>;
       const keys = Object.keys(json);
@@ -109,7 +112,7 @@ describe.each(classes.map((type) => ({ name: type.recordName, type })))('$name',
 
   test('any JSON value either decodes or fails with a DecodingError', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearMiss), (json) => {
+      fc.property(fc.oneof(anyJson, nearMiss), (json) => {
         let result: unknown;
         try {
           result = type.fromJson(json);
