@@ -97,6 +97,39 @@ describe('member session', () => {
     await settledScreenshot(journey.page, 'member-offline');
     assert.deepEqual(apiCalls(), []);
 
+    // The login screen and the home screen both hand the failure on: two equal bars, one over
+    // the other. They float at the bottom, their icons pulse, a sideways drag sends each away.
+    const errorBars = journey.page.getByRole('alert').filter({ hasText: CONNECTIVITY_MESSAGE });
+    assert.equal(await errorBars.count(), 2);
+    const box = await errorBars.last().boundingBox();
+    assert.ok(box && box.y + box.height <= 844 && box.y + box.height > 844 - 24, 'at the bottom');
+    const opacities: number[] = [];
+    for (let sample = 0; sample < 10; sample += 1) {
+      opacities.push(
+        await journey.page
+          .getByTestId('flash-bar-icon-alert')
+          .last()
+          .evaluate((node) => Number(getComputedStyle(node).opacity)),
+      );
+      await journey.page.waitForTimeout(150);
+    }
+    assert.ok(Math.max(...opacities) - Math.min(...opacities) > 0.2, `pulse: ${opacities}`);
+    for (const left of [1, 0]) {
+      await journey.page.mouse.move(box.x + 60, box.y + box.height / 2);
+      await journey.page.mouse.down();
+      await journey.page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 8 });
+      await journey.page.mouse.up();
+      // Their own time is 10 s; gone long before that.
+      await journey.page.waitForFunction(
+        ([message, count]) =>
+          Array.from(document.querySelectorAll('[role="alert"]')).filter(
+            (node) => node.getAttribute('aria-label') === message,
+          ).length === count,
+        [CONNECTIVITY_MESSAGE, left] as const,
+        { timeout: 3000 },
+      );
+    }
+
     await journey.context.setOffline(false);
     await bar(journey.page, 'You are back online');
     await settledScreenshot(journey.page, 'member-back-online');
