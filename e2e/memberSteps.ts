@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -7,7 +8,7 @@ import {
   openPage,
   phoneViewport,
   type RunningApp,
-  saveScreenshot,
+  screenshotDir,
 } from './harness';
 
 /** Demo accounts of the seed (server/seed.ts). */
@@ -131,10 +132,14 @@ export async function accessibleNodes(page: Page): Promise<{ role: string; name:
   }
 }
 
-/** Saves a screenshot once slides and bars have settled (500 ms animations). */
+/**
+ * Saves a screenshot once the 500 ms slides are over and pictures have loaded. Not "until
+ * still": a bar's icon pulses for as long as it is shown, and the bar would be gone by then.
+ */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
-  await saveScreenshot(page, name);
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
 /** Waits until the address bar shows `path`. */
