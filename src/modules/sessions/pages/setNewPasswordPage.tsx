@@ -1,15 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { TitleBar } from '../../../shared/titleBar';
+import { PendingPage } from '../../../shared/pendingPage';
 
 export function SetNewPasswordPage() {
-  return (
-    <View style={styles.screen}>
-      <TitleBar title="Change Temporary Password" />
-    </View>
-  );
+  return <PendingPage title="Change Temporary Password" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -1,15 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { TitleBar } from '../../../shared/titleBar';
+import { PendingPage } from '../../../shared/pendingPage';
 
 export function TourResultPage() {
-  return (
-    <View style={styles.screen}>
-      <TitleBar />
-    </View>
-  );
+  return <PendingPage />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-});
