@@ -13,6 +13,7 @@ import { initialPlatformPath } from './platform/routerPlatform';
 import { RouterView } from './platform/routerView';
 import { createRouter } from './routes/createRouter';
 import { AppOverlays } from './shared/appOverlays';
+import { UnderLoadingOverlay } from './shared/loadingOverlay';
 import { tealTheme } from './theme/tealTheme';
 
 export interface MyAppProps {
@@ -47,7 +48,9 @@ export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
         <PaperProvider theme={tealTheme} settings={paperSettings}>
           <MachineRegistryProvider registry={registry}>
             <RouterProvider router={router}>
-              <RouterView />
+              <UnderLoadingOverlay>
+                <RouterView />
+              </UnderLoadingOverlay>
               {/* Hosts drawn over every page go here, above the page stack. */}
               <AppOverlays />
             </RouterProvider>

@@ -4,7 +4,12 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { hideLoadingOverlay, LoadingOverlayHost, LoadingOverlayState } from './loadingOverlay';
+import {
+  hideLoadingOverlay,
+  LoadingOverlayHost,
+  LoadingOverlayState,
+  UnderLoadingOverlay,
+} from './loadingOverlay';
 
 function renderHost() {
   const overlay = new LoadingOverlayState();
@@ -75,5 +80,22 @@ describe('loading overlay', () => {
     act(() => overlay.hide());
     expect(screen.getByText('page under')).toBeTruthy();
     expect(mounted).toHaveBeenCalledTimes(1);
+  });
+
+  test('the content under it is hidden from Android screen readers only while it is shown', () => {
+    const overlay = new LoadingOverlayState();
+    render(
+      <UnderLoadingOverlay overlay={overlay}>
+        <Text>page under</Text>
+      </UnderLoadingOverlay>,
+    );
+    const under = () =>
+      screen.getByTestId('under-loading-overlay', { includeHiddenElements: true });
+    expect(under().props.importantForAccessibility).toBe('auto');
+    act(() => overlay.show());
+    expect(under().props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByText('page under')).toBeNull();
+    act(() => overlay.hide());
+    expect(screen.getByText('page under')).toBeTruthy();
   });
 });

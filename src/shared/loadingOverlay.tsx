@@ -76,11 +76,7 @@ function blockWebInputUnder(overlay: unknown): () => void {
  */
 export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState; children?: ReactNode }) {
   const overlay = props.overlay ?? appLoadingOverlay;
-  const shown = useSyncExternalStore(
-    (onChange) => overlay.subscribe(onChange),
-    () => overlay.shown,
-    () => overlay.shown,
-  );
+  const shown = useOverlayShown(overlay);
 
   const layer = useRef<View>(null);
   useEffect(() => (shown ? blockWebInputUnder(layer.current) : undefined), [shown]);
@@ -113,7 +109,36 @@ export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState; child
   );
 }
 
+/**
+ * Wraps what lies under the overlay. Android's screen readers ignore the overlay's modal flag,
+ * so the content under it is hidden from them explicitly while the overlay is up.
+ */
+export function UnderLoadingOverlay(props: {
+  overlay?: LoadingOverlayState;
+  children?: ReactNode;
+}) {
+  const shown = useOverlayShown(props.overlay ?? appLoadingOverlay);
+  return (
+    <View
+      style={styles.under}
+      importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+      testID="under-loading-overlay"
+    >
+      {props.children}
+    </View>
+  );
+}
+
+function useOverlayShown(overlay: LoadingOverlayState): boolean {
+  return useSyncExternalStore(
+    (onChange) => overlay.subscribe(onChange),
+    () => overlay.shown,
+    () => overlay.shown,
+  );
+}
+
 const styles = StyleSheet.create({
+  under: { flex: 1 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
