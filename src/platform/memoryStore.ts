@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './keyValueStore';
 
-/** An in-memory store for tests; `delay` lets a test make each operation take its own time. */
+/** An in-memory store (tests; browsers without WebCrypto); `delay` gives each operation its own time. */
 export function createMemoryStore(
   delay: (operation: 'get' | 'set' | 'delete', key: string) => number = () => 0,
 ): KeyValueStore & { readonly entries: Map<string, string> } {
