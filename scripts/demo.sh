@@ -22,7 +22,7 @@ else
   newer="$(find src assets app.json package.json -newer dist/index.html -type f -print -quit 2>/dev/null || true)"
   [ -n "$newer" ] && stale="$newer changed since the last build"
   if [ "$(cat dist/.demo-base-url 2>/dev/null || true)" != "$EXPO_PUBLIC_BASE_URL" ]; then
-    stale="backend origin is now ${EXPO_PUBLIC_BASE_URL:-the page's own}"
+    stale="backend origin is now ${EXPO_PUBLIC_BASE_URL:-the page origin}"
   fi
 fi
 if [ -n "$stale" ]; then
