@@ -170,14 +170,17 @@ export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 /*
  * Resolves once nothing on the page has moved for 10 frames (slides, fades: react-native-web
  * animates through inline styles) and every picture has loaded, or after 3 s at the most.
+ * A notification bar's icon pulses for as long as the bar is shown, so it never counts as motion.
  * A string, so the test runner's transform cannot wrap it in helpers the browser lacks.
  */
 const UNTIL_STILL = `new Promise((resolve) => {
   const started = performance.now();
+  const endless = '[data-testid^="flash-bar-icon"]';
   let last = '';
   let still = 0;
   const look = () => {
-    const styles = Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style'));
+    const moving = Array.from(document.querySelectorAll('[style]')).filter((e) => !e.closest(endless));
+    const styles = moving.map((e) => e.getAttribute('style'));
     const now = styles.join('|');
     const loaded = Array.from(document.images).every((image) => image.complete);
     still = now === last && loaded ? still + 1 : 0;

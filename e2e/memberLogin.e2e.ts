@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, type RunningApp, startApp } from './harness';
+import { appUnderTest, saveScreenshot } from './harness';
 import {
   accounts,
   atPath,
@@ -13,7 +13,6 @@ import {
   logIn,
   openJourney,
   openLoginFromDrawer,
-  settledScreenshot,
 } from './memberSteps';
 
 interface LoginOutcome {
@@ -96,30 +95,19 @@ function credentials(account: { user: string; password: string }) {
 }
 
 describe('member login outcomes', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = appUnderTest();
 
   for (const { intent, user, password, outcome, shot, tokens } of outcomes) {
     test(intent, async () => {
-      const journey = await openJourney(browser, app);
-      await journey.page.goto(app.url);
+      const journey = await openJourney(suite.browser, suite.app);
+      await journey.page.goto(suite.app.url);
       await openLoginFromDrawer(journey.page);
       await logIn(journey, user, password);
 
       await outcome(journey.page);
       // Nothing is left covering the screen.
       await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
-      await settledScreenshot(journey.page, shot);
+      await saveScreenshot(journey.page, shot);
       // The password, and the access and refresh tokens when the login was answered.
       assert.equal(journey.secrets.size, tokens ? 3 : 1);
       journey.assertNoSecretsInConsole();

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, type RunningApp, startApp } from './harness';
+import { appUnderTest, saveScreenshot } from './harness';
 import {
   accessibleNodes,
   accounts,
@@ -17,7 +15,6 @@ import {
   logIn,
   openJourney,
   openLoginFromDrawer,
-  settledScreenshot,
 } from './memberSteps';
 
 const LOOKUP = '/api/securityQuestions/getQuestionFromUserName';
@@ -25,35 +22,24 @@ const MAINTENANCE =
   'Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!';
 
 describe('member session', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = appUnderTest();
 
   beforeEach(() => {
-    app.backend.script('/login', null);
-    app.backend.script(LOOKUP, null);
-    app.backend.clearRequests();
+    suite.app.backend.script('/login', null);
+    suite.app.backend.script(LOOKUP, null);
+    suite.app.backend.clearRequests();
   });
 
   const apiCalls = () =>
-    app.backend
+    suite.app.backend
       .requests()
       .filter((request) => request.path === '/login' || request.path.startsWith('/api/'))
       .map((request) => `${request.method} ${request.path}`);
 
   /** Logs juan in from the home screen and waits until the drawer knows him. */
   async function loggedIn(): Promise<Journey> {
-    const journey = await openJourney(browser, app);
-    await journey.page.goto(app.url);
+    const journey = await openJourney(suite.browser, suite.app);
+    await journey.page.goto(suite.app.url);
     await openLoginFromDrawer(journey.page);
     await logIn(journey, accounts.active.user, accounts.active.password);
     await atPath(journey.page, '/');
@@ -77,7 +63,7 @@ describe('member session', () => {
     await journey.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await journey.page.getByRole('button', { name: 'Sign Out' }).click();
     await bar(journey.page, 'Successfully Logout');
-    await settledScreenshot(journey.page, 'member-logout');
+    await saveScreenshot(journey.page, 'member-logout');
 
     assert.deepEqual(await drawerEntries(journey.page), LOGGED_OUT_ENTRIES);
     journey.assertNoSecretsInConsole();
@@ -85,16 +71,16 @@ describe('member session', () => {
   });
 
   test('offline, a login sends nothing and says why; coming back online is announced', async () => {
-    const journey = await openJourney(browser, app);
-    await journey.page.goto(app.url);
+    const journey = await openJourney(suite.browser, suite.app);
+    await journey.page.goto(suite.app.url);
     await openLoginFromDrawer(journey.page);
-    app.backend.clearRequests();
+    suite.app.backend.clearRequests();
 
     await journey.context.setOffline(true);
     await logIn(journey, accounts.active.user, accounts.active.password);
     await bar(journey.page, CONNECTIVITY_MESSAGE);
     await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
-    await settledScreenshot(journey.page, 'member-offline');
+    await saveScreenshot(journey.page, 'member-offline');
     assert.deepEqual(apiCalls(), []);
 
     // The login screen and the home screen both hand the failure on: two equal bars, one over
@@ -132,21 +118,21 @@ describe('member session', () => {
 
     await journey.context.setOffline(false);
     await bar(journey.page, 'You are back online');
-    await settledScreenshot(journey.page, 'member-back-online');
+    await saveScreenshot(journey.page, 'member-back-online');
     journey.assertNoSecretsInConsole();
     await journey.close();
   });
 
   test('a bar stays announced under the loading overlay, and the page under it takes no input', async () => {
-    const journey = await openJourney(browser, app);
-    await journey.page.goto(app.url);
+    const journey = await openJourney(suite.browser, suite.app);
+    await journey.page.goto(suite.app.url);
     await openLoginFromDrawer(journey.page);
     await logIn(journey, accounts.inactive.user, accounts.inactive.password);
     const notice = 'Check your email to verify your account';
     await bar(journey.page, notice);
 
     // The second try is slow to answer, so the overlay comes up while the bar is still shown.
-    app.backend.script('/login', { delayMs: 2500, times: 1 });
+    suite.app.backend.script('/login', { delayMs: 2500, times: 1 });
     await journey.page.getByRole('button', { name: 'Log In' }).click();
     await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor();
 
@@ -178,16 +164,16 @@ describe('member session', () => {
   });
 
   test('an unreachable backend opens the maintenance screen, and "Back" returns to the login', async () => {
-    const journey = await openJourney(browser, app);
-    await journey.page.goto(app.url);
+    const journey = await openJourney(suite.browser, suite.app);
+    await journey.page.goto(suite.app.url);
     await openLoginFromDrawer(journey.page);
-    app.backend.script('/login', { refuse: true });
+    suite.app.backend.script('/login', { refuse: true });
 
     await logIn(journey, accounts.active.user, accounts.active.password);
     await atPath(journey.page, '/server-down-page');
     await journey.page.getByText(MAINTENANCE).waitFor();
     assert.equal(await journey.page.getByRole('alert').count(), 0, 'no bar on the way');
-    await settledScreenshot(journey.page, 'member-server-down');
+    await saveScreenshot(journey.page, 'member-server-down');
 
     await journey.page.getByRole('button', { name: 'Back' }).click();
     await atPath(journey.page, '/login-page');
@@ -199,12 +185,12 @@ describe('member session', () => {
   test('an access token refused on the way is renewed and the login goes on unnoticed', async () => {
     const journey = await backOnLoginAfterLogout();
     // The question lookup refuses the stale access token once, as a protected endpoint would.
-    app.backend.script(LOOKUP, {
+    suite.app.backend.script(LOOKUP, {
       status: 401,
       body: JSON.stringify({ taviapierror: { uiError: true, message: 'Token expired' } }),
       times: 1,
     });
-    app.backend.clearRequests();
+    suite.app.backend.clearRequests();
 
     await logIn(journey, accounts.active.user, accounts.active.password);
     await atPath(journey.page, '/');
@@ -221,27 +207,27 @@ describe('member session', () => {
       bars.filter((text) => !text.includes('Successfully Logout')),
       [],
     );
-    await settledScreenshot(journey.page, 'member-token-renewed');
+    await saveScreenshot(journey.page, 'member-token-renewed');
     journey.assertNoSecretsInConsole();
     await journey.close();
   });
 
   test('a revoked refresh token ends the session on the login screen, and back leaves it', async () => {
     const journey = await backOnLoginAfterLogout();
-    app.backend.revokeRefreshTokens();
-    app.backend.script(LOOKUP, {
+    suite.app.backend.revokeRefreshTokens();
+    suite.app.backend.script(LOOKUP, {
       status: 401,
       body: JSON.stringify({ taviapierror: { uiError: true, message: 'Token expired' } }),
       times: 1,
     });
-    app.backend.clearRequests();
+    suite.app.backend.clearRequests();
 
     await logIn(journey, accounts.active.user, accounts.active.password);
     await bar(journey.page, 'Session expired. Please login again to proceed');
     await atPath(journey.page, '/login-page');
     await journey.page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
     assert.ok(apiCalls().includes('GET /api/auth/token'));
-    await settledScreenshot(journey.page, 'member-session-expired');
+    await saveScreenshot(journey.page, 'member-session-expired');
 
     // Opened with back on pop: the first back returns to the home screen.
     await journey.page.goBack();

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  type ConsoleCollector,
-  openPage,
-  phoneViewport,
-  type RunningApp,
-  screenshotDir,
-} from './harness';
+import { type ConsoleCollector, openPage, phoneViewport, type RunningApp } from './harness';
 
 /** Demo accounts of the seed (server/seed.ts). */
 export const accounts = {
@@ -130,16 +123,6 @@ export async function accessibleNodes(page: Page): Promise<{ role: string; name:
   } finally {
     await cdp.detach();
   }
-}
-
-/**
- * Saves a screenshot once the 500 ms slides are over and pictures have loaded. Not "until
- * still": a bar's icon pulses for as long as it is shown, and the bar would be gone by then.
- */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
 /** Waits until the address bar shows `path`. */
