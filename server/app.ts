@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { demoPage } from './demoPages';
 import { ApiError, envelope } from './envelope';
 import { JSON_TYPE, type Ctx, type Reply } from './http';
 import { picture } from './pictures/catalogue';
-import { API_ROUTES, demoPage } from './routes';
+import { API_ROUTES } from './routes';
 import { serveStatic } from './static';
 import { Store, type Mail } from './store';
 

@@ -1,0 +1,64 @@
+import { ApiError } from './envelope';
+import { json, type Handler, type Route } from './http';
+import { tourPhotoPath } from './pictures/catalogue';
+import { bearer, intParam, requireMember } from './requestReading';
+import {
+  COUNTRIES,
+  DESTINATIONS,
+  EXTRA_PHOTOS,
+  FEATURED_TOUR_ID,
+  TOURS,
+  type SeedTour,
+} from './seed';
+
+function tourItem(tour: SeedTour, origin: string) {
+  return {
+    tourId: tour.tourId,
+    travelAgency: tour.travelAgency,
+    price: tour.price,
+    photoUrl: origin + tourPhotoPath(tour.tourId),
+    inclusions: tour.inclusions,
+    places: tour.places,
+    ratings: tour.ratings,
+    tourPackageName: tour.tourPackageName,
+    tourType: tour.tourType,
+    startDate: tour.startDate,
+    endDate: tour.endDate,
+  };
+}
+
+function tourOld(tour: SeedTour, origin: string) {
+  const { ratings, tourPackageName, tourType, startDate, endDate, ...head } = tourItem(
+    tour,
+    origin,
+  );
+  const photoUrls = Array.from(
+    { length: EXTRA_PHOTOS },
+    (_, i) => origin + tourPhotoPath(tour.tourId, i + 1),
+  );
+  return { ...head, photoUrls, ratings, tourPackageName, tourType, startDate, endDate };
+}
+
+const countries: Handler = async () => json(COUNTRIES);
+
+const destinations: Handler = async () => json(DESTINATIONS);
+
+const searchTours: Handler = async (ctx) => {
+  // Travellers search before they log in; a token that is sent must still be valid.
+  if (bearer(ctx) !== undefined) requireMember(ctx);
+  return json(TOURS.map((t) => tourItem(t, ctx.origin)));
+};
+
+const getTourDetails: Handler = async (ctx) => {
+  const wanted = ctx.query.get('tourId') ? intParam(ctx, 'tourId') : FEATURED_TOUR_ID;
+  const tour = TOURS.find((t) => t.tourId === wanted);
+  if (!tour) throw new ApiError(404, 'No tour with that id');
+  return json(tourOld(tour, ctx.origin));
+};
+
+export const TOUR_ROUTES: readonly Route[] = [
+  { method: 'GET', path: '/api/countries', handler: countries },
+  { method: 'GET', path: '/api/tours/destinations', handler: destinations },
+  { method: 'POST', path: '/api/tours/searchTours', handler: searchTours },
+  { method: 'POST', path: '/api/tours/getTourDetails', handler: getTourDetails },
+];
