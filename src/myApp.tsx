@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './platform/gestureRoot';
+import { paperIcon } from './platform/icons/icon';
 import { MachineRegistryProvider } from './platform/machineHooks';
 import type { MachineRegistry } from './platform/machineRegistry';
 import type { Router } from './platform/router';
@@ -22,15 +21,7 @@ export interface MyAppProps {
   makeRouter?: () => Router;
 }
 
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
+const paperSettings = { icon: paperIcon };
 
 /** The application shell; owns the router for as long as it lives. */
 export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
@@ -43,7 +34,7 @@ export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
   });
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={tealTheme} settings={paperSettings}>
           <MachineRegistryProvider registry={registry}>
@@ -57,10 +48,6 @@ export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
           </MachineRegistryProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
