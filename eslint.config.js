@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'e2e/screenshots/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      '.expo/**',
+      'node_modules/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+      'src/platform/icons/generated/**',
+    ],
   },
   {
     rules: {
@@ -20,6 +27,18 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // Icons come from the cut font; the package's own sets carry every glyph.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with Icon from src/platform/icons/icon (see README, Footguns).',
+            },
+          ],
+        },
+      ],
       // Log lines leave the device: never write a credential to the console.
       'no-restricted-syntax': [
         'error',
@@ -30,5 +49,9 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FlashBarStack } from '../helpers/flashBarStack';
 import { FlashHelper } from '../helpers/flashHelper';
+import { Icon } from '../platform/icons/icon';
 
 import { _contentStyle, FlashBarHost } from './flashBarHost';
 
@@ -104,9 +104,7 @@ describe('notification bars', () => {
     expect(stripe.props.testID).toBe('flash-bar-stripe');
     expect(icon.props.testID).toBe('flash-bar-icon-alert');
     expect(styleOf('flash-bar-stripe')).toMatchObject({ width: 5, backgroundColor: '#FFFFFF' });
-    const glyph = within(screen.getByTestId('flash-bar-icon-alert')).UNSAFE_getByType(
-      MaterialCommunityIcons,
-    );
+    const glyph = within(screen.getByTestId('flash-bar-icon-alert')).UNSAFE_getByType(Icon);
     expect(glyph.props).toMatchObject({ name: 'alert', color: '#FFFFFF' });
   });
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
@@ -21,8 +20,7 @@ import {
   type FlashBarStack,
   type FlashKind,
 } from '../helpers/flashBarStack';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, type IconName } from '../platform/icons/icon';
 
 /** Colour and icon by kind; the colour tells the kind (Material shade 300). */
 export const flashLooks: Readonly<Record<FlashKind, { background: string; icon: IconName }>> = {
@@ -175,7 +173,7 @@ function FlashBarView(props: { bar: FlashBar; insets: EdgeInsets; stack: FlashBa
         style={[styles.icon, { opacity: pulse }]}
         testID={`flash-bar-icon-${look.icon}`}
       >
-        <MaterialCommunityIcons name={look.icon} size={28} color={WHITE} />
+        <Icon name={look.icon} size={28} color={WHITE} />
       </Animated.View>
       {/* Not selectable: a drag over selectable text would select it instead of swiping. */}
       <Animated.Text selectable={false} style={[styles.message, _contentStyle(theme)]}>

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
+
+import { Icon } from '../platform/icons/icon';
 
 import { ReactiveTextField, type ReactiveTextFieldProps } from './reactiveTextField';
 
@@ -29,7 +30,7 @@ export function ReactivePasswordField(props: ReactivePasswordFieldProps) {
       right={
         <TextInput.Icon
           icon={() => (
-            <MaterialCommunityIcons
+            <Icon
               name={icon}
               size={EYE_ICON_SIZE}
               color={EYE_ICON_COLOR}

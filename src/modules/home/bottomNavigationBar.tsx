@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../platform/icons/icon';
 import { brandColor } from '../../theme/tealTheme';
 
 import type { TaviNavigationItem } from './taviNavigationItem';
@@ -31,7 +31,7 @@ export function BottomNavigationBar({ items, currentIndex, onSelect }: BottomNav
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <MaterialCommunityIcons name={item.icon} size={24} color={color} />
+            <Icon name={item.icon} size={24} color={color} />
             <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
               {item.title}
             </Text>

@@ -1,8 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
+import type { IconName } from '../../platform/icons/icon';
 import type { RouteData } from '../../platform/routerTypes';
 
-export type DrawerIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+export type DrawerIcon = IconName;
 
 /** The path of the one entry that signs out instead of navigating. */
 export const LOGOUT_PATH = 'logout';

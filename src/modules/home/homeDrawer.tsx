@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Avatar, Text } from 'react-native-paper';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import type { Member } from '../../models/data/member';
 import { configStore } from '../../platform/configStore';
+import { Icon } from '../../platform/icons/icon';
 import { useMachine, useMachineListener } from '../../platform/machineHooks';
 import { useRouter } from '../../platform/routerContext';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
@@ -177,7 +177,7 @@ export function HomeDrawer({ closeDrawer, storage = defaultStorage }: HomeDrawer
             <Text variant="bodyLarge" style={styles.rowTitle}>
               {tile.title}
             </Text>
-            <MaterialCommunityIcons name={tile.icon} size={24} color="#616161" />
+            <Icon name={tile.icon} size={24} color="#616161" />
           </Pressable>
         ))}
     </ScrollView>

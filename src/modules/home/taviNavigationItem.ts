@@ -1,7 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../../platform/icons/icon';
 
 /** One bottom tab. */
 export interface TaviNavigationItem {

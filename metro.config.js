@@ -1,0 +1,33 @@
+// Bundles draw icons from a font cut to the app's own names (src/platform/icons/iconNames.ts).
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const iconFont = require('./scripts/cutIconFont');
+
+if (!iconFont.isFresh()) {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'cutIconFont.js')], {
+    stdio: 'inherit',
+  });
+}
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper requires the whole icon set (its 181 KB name table and 1.3 MB font) even
+// when its icons come from settings (and Expo aliases react-native-vector-icons to that package):
+// hand it the cut set instead.
+const fullIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const cutIconSet = path.join(__dirname, 'src', 'platform', 'icons', 'cutIconSet.tsx');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSets.has(moduleName)) {
+    return { type: 'sourceFile', filePath: cutIconSet };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,47 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { FontDisplay } from 'expo-font';
+import type { ComponentProps } from 'react';
+
+import type { IconName } from './iconNames';
+
+// Made from iconNames.ts when the app is bundled (scripts/cutIconFont.js).
+const glyphMap: Record<IconName, number> = require('./generated/glyphMap.json');
+const font = require('./generated/taviIcons.ttf');
+
+export const ICON_FONT_FAMILY = 'tavi-icons';
+
+// "block": an icon is a picture, better a moment blank than a stray letter. The set hands this
+// straight to Font.loadAsync, which takes a resource with its display rule, though it is typed as
+// an asset id.
+const fontResource = { uri: font, display: FontDisplay.BLOCK } as unknown as number;
+const CutIcons = createIconSet(glyphMap, ICON_FONT_FAMILY, fontResource);
+
+export type CutIconProps = Omit<ComponentProps<typeof CutIcons>, 'name'> & { name: string };
+
+const reported = new Set<string>();
+
+/** Says once per name that an icon is missing from the cut font, in every build. */
+export function reportMissingIcon(name: string): boolean {
+  if (name in glyphMap) return false;
+  if (!reported.has(name)) {
+    reported.add(name);
+    console.error(
+      `Icon "${name}" is not in the cut icon font: add it to src/platform/icons/iconNames.ts`,
+    );
+  }
+  return true;
+}
+
+/**
+ * The icon set with only the app's glyphs. Bundles resolve '@expo/vector-icons/MaterialCommunityIcons'
+ * here (metro.config.js), so the icons react-native-paper draws itself come from the cut font too.
+ */
+export function CutIconSet(props: CutIconProps) {
+  if (reportMissingIcon(props.name)) return null;
+  return <CutIcons {...props} name={props.name as IconName} />;
+}
+CutIconSet.glyphMap = glyphMap;
+CutIconSet.getFontFamily = () => ICON_FONT_FAMILY;
+CutIconSet.loadFont = () => CutIcons.loadFont();
+
+export default CutIconSet;

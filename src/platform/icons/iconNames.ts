@@ -1,0 +1,33 @@
+/**
+ * Every icon the app draws, one name a line (MaterialCommunityIcons names). The icon font is cut
+ * to exactly these glyphs when the app is bundled: a name missing here draws nothing, and the
+ * test run fails when code names it.
+ */
+export const iconNames = [
+  // Title bars (the back arrow is drawn by Paper itself).
+  'arrow-left',
+  'menu',
+  // Bottom tabs.
+  'map',
+  'car',
+  'bed',
+  'airplane',
+  'book',
+  // Drawer.
+  'account-box',
+  'account-circle',
+  'power',
+  'message',
+  'wallet-giftcard',
+  'cog',
+  'phone',
+  // Notification bars.
+  'information-outline',
+  'check-circle',
+  'alert',
+  // Password fields.
+  'eye',
+  'eye-off',
+] as const;
+
+export type IconName = (typeof iconNames)[number];
