@@ -1,0 +1,76 @@
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/core';
+// The full metadata: number ranges per region, so validity is real, not only length.
+import metadata from 'libphonenumber-js/metadata.max.json';
+
+/** A phone number as the mobile field holds it: the full international text, dial code, region. */
+export class PhoneNumber {
+  constructor(
+    /** "+639171234567", or nothing while no number is typed. */
+    readonly number: string | null,
+    /** "+63". */
+    readonly dialCode: string,
+    /** "PH". */
+    readonly isoCode: string,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PhoneNumber &&
+      other.number === this.number &&
+      other.dialCode === this.dialCode &&
+      other.isoCode === this.isoCode
+    );
+  }
+}
+
+/** The regions sharing a calling code, main one first ("1" gives US first). */
+function regionsOf(callingCode: string): readonly string[] {
+  return metadata.country_calling_codes[callingCode] ?? [];
+}
+
+function pickRegion(callingCode: string, found: string | undefined, hint: string | null) {
+  if (found) return found;
+  const regions = regionsOf(callingCode);
+  if (hint && regions.includes(hint.toUpperCase())) return hint.toUpperCase();
+  return regions[0];
+}
+
+/**
+ * Reads an international number ("+63 917 123 4567"), or a national one in the region `hint`.
+ * Incomplete numbers still parse as long as their calling code is known; nothing otherwise.
+ */
+export function parsePhoneNumber(text: string, hint: string | null = null): PhoneNumber | null {
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return null;
+  const defaultCountry =
+    hint && !trimmed.startsWith('+') ? (hint.toUpperCase() as CountryCode) : undefined;
+  const parsed = parsePhoneNumberFromString(trimmed, { defaultCountry }, metadata);
+  if (parsed) {
+    const region = pickRegion(parsed.countryCallingCode, parsed.country, hint);
+    if (!region) return null;
+    return new PhoneNumber(parsed.number, `+${parsed.countryCallingCode}`, region);
+  }
+  if (!trimmed.startsWith('+')) return null;
+  const digits = trimmed.slice(1).replace(/\D/g, '');
+  for (let length = 1; length <= 3 && length <= digits.length; length += 1) {
+    const callingCode = digits.slice(0, length);
+    const region =
+      regionsOf(callingCode).length > 0 ? pickRegion(callingCode, undefined, hint) : undefined;
+    if (region) return new PhoneNumber(`+${digits}`, `+${callingCode}`, region);
+  }
+  return null;
+}
+
+/** True validity by the full metadata: length and number ranges of the region. */
+export function isValidPhoneNumber(value: PhoneNumber | null): boolean {
+  if (value === null || value.number === null) return false;
+  return parsePhoneNumberFromString(value.number, metadata)?.isValid() === true;
+}
+
+/** What the member typed after the dial code. */
+export function nationalPart(value: PhoneNumber | null): string {
+  if (value === null || value.number === null) return '';
+  return value.number.startsWith(value.dialCode)
+    ? value.number.slice(value.dialCode.length)
+    : value.number;
+}

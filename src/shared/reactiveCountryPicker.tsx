@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import {
+  type ShowErrorsRule,
+  type ValidationMessages,
+  visibleErrorText,
+} from '../platform/form/fieldErrors';
+import type { FocusHandle } from '../platform/form/focusHandle';
+import type { FormControl } from '../platform/form/formControl';
+import { useBoundControl } from '../platform/form/reactiveForm';
+
+import type { CountryInfo } from './countries/countryData';
+import { CountryListModal } from './countryListModal';
+
+export interface ReactiveCountryPickerProps {
+  readonly label: string;
+  /** Gaining the focus opens the list (the form moves it here on an error). */
+  readonly focusHandle: FocusHandle;
+  readonly showErrors?: ShowErrorsRule;
+  readonly validationMessages?: ValidationMessages;
+}
+
+/**
+ * The "country" control as a searchable list of countries with their flags. Closing the list,
+ * with or without a choice, marks the control touched.
+ */
+export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
+  const control = useBoundControl<FormControl<CountryInfo>>({ formControlName: 'country' });
+  const { focusHandle } = props;
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    const unbind = control.bindFocusHandle(focusHandle);
+    const unlisten = focusHandle.onFocusChange((hasFocus) => {
+      if (!hasFocus) return;
+      // Hand the focus back at once, so the next request opens the list again.
+      focusHandle.reportFocus(false);
+      setOpen(true);
+    });
+    return () => {
+      unlisten();
+      unbind();
+    };
+  }, [control, focusHandle]);
+
+  const close = () => {
+    setOpen(false);
+    control.markAsTouched();
+  };
+  const country = control.value;
+  const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={control.disabled}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        accessibilityValue={{ text: country?.name ?? '' }}
+        accessibilityState={{ disabled: control.disabled }}
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={props.label}
+            value={country ? `${country.flag}  ${country.name}` : ''}
+            editable={false}
+            error={errorText !== null}
+            disabled={control.disabled}
+            right={<TextInput.Icon icon="menu-down" />}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
+        </View>
+      </Pressable>
+      {errorText !== null ? (
+        <HelperText type="error" visible padding="normal">
+          {errorText}
+        </HelperText>
+      ) : null}
+      <CountryListModal
+        visible={open}
+        title="Select a country"
+        selected={country}
+        onClose={close}
+        onSelect={(chosen) => {
+          control.setValueFromView(chosen);
+          close();
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,172 @@
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import {
+  type ShowErrorsRule,
+  type ValidationMessages,
+  visibleErrorText,
+} from '../platform/form/fieldErrors';
+import { FocusHandle } from '../platform/form/focusHandle';
+import type { FormControl } from '../platform/form/formControl';
+import { useBoundControl } from '../platform/form/reactiveForm';
+
+import { loadPaperDates } from './paperDates';
+
+type PaperDates = Awaited<ReturnType<typeof loadPaperDates>>;
+
+const FIRST_DATE = new Date(1900, 0, 1);
+const LAST_DATE = new Date(2200, 0, 1);
+// Long enough for the tap on the cross to end before the field may take the focus again.
+const REFOCUS_DELAY_MS = 100;
+
+/** "March 05, 1990"; nothing for no date. */
+export function formatBirthDate(date: Date | null): string {
+  return date ? format(date, 'MMMM dd, yyyy') : '';
+}
+
+/** Where the picker opens: on the value, else today, never past the last date offered. */
+export function initialPickerDate(value: Date | null, today: Date = new Date()): Date {
+  if (value) return value;
+  return today.getTime() > LAST_DATE.getTime() ? LAST_DATE : today;
+}
+
+export interface ReactiveDatePickerFieldProps {
+  readonly formControlName: string;
+  readonly label: string;
+  readonly validationMessages?: ValidationMessages;
+  readonly showErrors?: ShowErrorsRule;
+  /** Gaining the focus opens the picker (the form moves it here on an error). */
+  readonly focusHandle: FocusHandle;
+}
+
+/**
+ * A read-only date field: a tap opens the calendar (1900 to 2200, with a year list), a chosen
+ * date is written into the control, the cross clears it without opening the calendar.
+ */
+export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
+  const control = useBoundControl<FormControl<Date>>({ formControlName: props.formControlName });
+  const { focusHandle } = props;
+  const inner = useRef(new FocusHandle());
+  const [dates, setDates] = useState<PaperDates | null>(null);
+  const [open, setOpen] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const mounted = useRef(true);
+
+  const openPicker = () => {
+    setLoadFailed(false);
+    loadPaperDates().then(
+      (loaded) => {
+        if (!mounted.current) return;
+        setDates(() => loaded);
+        setOpen(true);
+      },
+      () => {
+        if (mounted.current) setLoadFailed(true);
+      },
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const unbind = control.bindFocusHandle(focusHandle);
+    const unlisten = focusHandle.onFocusChange((hasFocus) => {
+      if (!hasFocus) return;
+      focusHandle.reportFocus(false);
+      openPicker();
+    });
+    return () => {
+      mounted.current = false;
+      unlisten();
+      unbind();
+    };
+  }, [control, focusHandle]);
+
+  const onTap = () => {
+    if (!inner.current.canRequestFocus) return;
+    inner.current.unfocus();
+    openPicker();
+  };
+
+  const clear = () => {
+    inner.current.unfocus();
+    inner.current.canRequestFocus = false;
+    control.setValueFromView(null);
+    setTimeout(() => {
+      inner.current.canRequestFocus = true;
+    }, REFOCUS_DELAY_MS);
+  };
+
+  const value = control.value;
+  const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
+  const Picker = dates?.DatePickerModal;
+
+  return (
+    <View>
+      <View>
+        <Pressable
+          onPress={onTap}
+          disabled={control.disabled}
+          accessibilityRole="button"
+          accessibilityLabel={props.label}
+          accessibilityValue={{ text: formatBirthDate(value) }}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label={props.label}
+              value={formatBirthDate(value)}
+              editable={false}
+              error={errorText !== null}
+              disabled={control.disabled}
+              right={<TextInput.Icon icon={value ? 'close' : 'calendar'} />}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            />
+          </View>
+        </Pressable>
+        {value ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${props.label}`}
+            onPress={clear}
+            style={styles.clear}
+          />
+        ) : null}
+      </View>
+      {errorText !== null ? (
+        <HelperText type="error" visible padding="normal">
+          {errorText}
+        </HelperText>
+      ) : null}
+      {loadFailed ? (
+        <HelperText type="error" visible padding="normal">
+          The calendar could not be loaded. Check your connection and try again.
+        </HelperText>
+      ) : null}
+      {Picker ? (
+        <Picker
+          locale="en"
+          mode="single"
+          visible={open}
+          date={initialPickerDate(value)}
+          startYear={FIRST_DATE.getFullYear()}
+          endYear={LAST_DATE.getFullYear()}
+          validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
+          label={props.label}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            if (date) control.setValueFromView(date);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A tap target over the drawn cross, outside the area that opens the picker.
+  clear: { position: 'absolute', right: 0, top: 6, width: 52, height: 50 },
+});

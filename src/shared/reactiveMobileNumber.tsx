@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import type { ValidationMessages } from '../platform/form/fieldErrors';
+import type { FocusHandle } from '../platform/form/focusHandle';
+import type { FormControl } from '../platform/form/formControl';
+import { useBoundControl } from '../platform/form/reactiveForm';
+
+import { countryByCode, type CountryInfo } from './countries/countryData';
+import { CountryListModal } from './countryListModal';
+import { isValidPhoneNumber, nationalPart, parsePhoneNumber, PhoneNumber } from './phoneNumber';
+
+const MAX_LENGTH = 15;
+// The region a number typed before any country is chosen is read in.
+const DEFAULT_REGION = 'PH';
+const INCORRECT = 'incorrectPhoneNumber';
+
+/** The message of the first error key that has one, in the control's error order; else "". */
+export function phoneErrorText(
+  control: FormControl<PhoneNumber>,
+  messages: ValidationMessages = {},
+): string {
+  for (const key of Object.keys(control.errors ?? {})) {
+    if (Object.prototype.hasOwnProperty.call(messages, key)) return messages[key];
+  }
+  return '';
+}
+
+function numberFromTyping(text: string, region: CountryInfo): PhoneNumber | null {
+  const digits = text.replace(/\D/g, '');
+  if (text.trim().startsWith('+')) {
+    return (
+      parsePhoneNumber(text, region.cca2) ??
+      new PhoneNumber(`+${digits}`, region.dialCode, region.cca2)
+    );
+  }
+  return new PhoneNumber(
+    digits.length > 0 ? region.dialCode + digits : null,
+    region.dialCode,
+    region.cca2,
+  );
+}
+
+export interface ReactiveMobileNumberProps {
+  readonly label: string;
+  readonly focusHandle: FocusHandle;
+  readonly validationMessages?: ValidationMessages;
+}
+
+/**
+ * The "mobileNumber" control as a country selector beside the number. The number is checked as
+ * the member types; an invalid one puts "incorrectPhoneNumber" on the control.
+ */
+export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
+  const control = useBoundControl<FormControl<PhoneNumber>>({ formControlName: 'mobileNumber' });
+  const { focusHandle } = props;
+  const input = useRef<NativeTextInput>(null);
+  const [open, setOpen] = useState(false);
+  // What the member typed after the dial code; follows the control when code sets it.
+  const [text, setText] = useState(() => nationalPart(control.value));
+  const [shownValue, setShownValue] = useState(control.value);
+  if (!control.isSameValue(control.value, shownValue)) {
+    setShownValue(control.value);
+    setText(nationalPart(control.value));
+  }
+
+  useEffect(() => {
+    const detach = focusHandle.attach({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
+    const unbind = control.bindFocusHandle(focusHandle);
+    return () => {
+      unbind();
+      detach();
+    };
+  }, [control, focusHandle]);
+
+  const region =
+    countryByCode(control.value?.isoCode) ?? (countryByCode(DEFAULT_REGION) as CountryInfo);
+
+  const change = (next: PhoneNumber | null, typed: string) => {
+    const drawnWith = control.value;
+    setText(typed);
+    setShownValue(next);
+    control.setValueFromView(next);
+    if (drawnWith?.number === next?.number) control.markAsPristine();
+    control.markAsTouched();
+    const valid = typed.trim().length === 0 || isValidPhoneNumber(next);
+    if (valid) control.removeError(INCORRECT);
+    else control.setErrors({ [INCORRECT]: true }, { markAsDirty: true });
+  };
+
+  const errorText = control.invalid ? phoneErrorText(control, props.validationMessages) : '';
+  const showError = errorText.length > 0;
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={control.disabled}
+          accessibilityRole="button"
+          accessibilityLabel={`Country code ${region.name} ${region.dialCode}`}
+          style={[styles.selector, showError && styles.selectorError]}
+        >
+          <Text style={styles.flag}>{region.flag}</Text>
+          <Text style={styles.dialCode}>{region.dialCode}</Text>
+        </Pressable>
+        <TextInput
+          ref={input}
+          mode="outlined"
+          label={props.label}
+          placeholder="Phone number"
+          accessibilityLabel={props.label}
+          value={text}
+          maxLength={MAX_LENGTH}
+          keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          onChangeText={(typed) => change(numberFromTyping(typed, region), typed)}
+          onFocus={() => focusHandle.reportFocus(true)}
+          onBlur={() => focusHandle.reportFocus(false)}
+          error={showError}
+          disabled={control.disabled}
+          style={styles.number}
+        />
+      </View>
+      {showError ? (
+        <HelperText type="error" visible padding="normal">
+          {errorText}
+        </HelperText>
+      ) : null}
+      <CountryListModal
+        visible={open}
+        title="Country code"
+        selected={region}
+        showDialCode
+        onClose={() => setOpen(false)}
+        onSelect={(country) => {
+          setOpen(false);
+          const digits = text.replace(/\D/g, '');
+          change(
+            new PhoneNumber(
+              digits.length > 0 ? country.dialCode + digits : null,
+              country.dialCode,
+              country.cca2,
+            ),
+            text,
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    marginTop: 6,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: '#79747E',
+  },
+  selectorError: { borderColor: '#B3261E' },
+  flag: { fontSize: 20, marginRight: 6 },
+  dialCode: { color: '#000000', fontSize: 16 },
+  number: { flex: 1 },
+});
