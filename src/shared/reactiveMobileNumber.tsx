@@ -60,6 +60,8 @@ export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
   // What the member typed after the dial code; follows the control when code sets it.
   const [text, setText] = useState(() => nationalPart(control.value));
   const [shownValue, setShownValue] = useState(control.value);
+  // Typing this number again counts as no change (an update form stays as it was loaded).
+  const [drawnWith] = useState(control.value);
   if (!control.isSameValue(control.value, shownValue)) {
     setShownValue(control.value);
     setText(nationalPart(control.value));
@@ -81,7 +83,6 @@ export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
     countryByCode(control.value?.isoCode) ?? (countryByCode(DEFAULT_REGION) as CountryInfo);
 
   const change = (next: PhoneNumber | null, typed: string) => {
-    const drawnWith = control.value;
     setText(typed);
     setShownValue(next);
     control.setValueFromView(next);

@@ -128,6 +128,10 @@ export class UserFormModel {
     const subErrors = error?.taviapierror?.subErrors;
     if (!subErrors) return;
     this.fieldErrors = [...subErrors];
+    // Touched, so the refusal shows at once rather than only after the field is left.
+    for (const name of ALREADY_EXIST_CONTROLS) {
+      if (subErrors.some((entry) => entry.field === name)) this.form.controls[name].markAsTouched();
+    }
     this.focusError();
   }
 

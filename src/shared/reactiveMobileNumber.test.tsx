@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { FocusHandle } from '../platform/form/focusHandle';
+import { FormControl } from '../platform/form/formControl';
+import { FormGroup } from '../platform/form/formGroup';
+import { ReactiveForm } from '../platform/form/reactiveForm';
+
+import { PhoneNumber } from './phoneNumber';
+import { ReactiveMobileNumber } from './reactiveMobileNumber';
+
+const messages = {
+  required: 'Mobile number must not be empty',
+  incorrectPhoneNumber: 'Incorrect Phone Number',
+};
+
+async function renderField(initial: PhoneNumber | null = new PhoneNumber(null, '+63', 'PH')) {
+  const form = new FormGroup({ mobileNumber: new FormControl<PhoneNumber>(initial) });
+  render(
+    <PaperProvider>
+      <ReactiveForm form={form}>
+        <ReactiveMobileNumber
+          label="Mobile Number"
+          focusHandle={new FocusHandle()}
+          validationMessages={messages}
+        />
+      </ReactiveForm>
+    </PaperProvider>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+  // The icon font loads asynchronously; let its glyphs draw.
+  await act(async () => {});
+  return { control: form.control('mobileNumber'), field: screen.getByLabelText('Mobile Number') };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+describe('ReactiveMobileNumber', () => {
+  test('an invalid number shows "Incorrect Phone Number" while typing; correcting it removes it', async () => {
+    const { control, field } = await renderField();
+    fireEvent.changeText(field, '91712');
+    expect(control.errors).toEqual({ incorrectPhoneNumber: true });
+    expect(screen.getByText('Incorrect Phone Number')).toBeTruthy();
+    expect(control.touched).toBe(true);
+
+    fireEvent.changeText(field, '9171234567');
+    expect(control.value).toEqual(new PhoneNumber('+639171234567', '+63', 'PH'));
+    expect(control.errors).toBeNull();
+    expect(screen.queryByText('Incorrect Phone Number')).toBeNull();
+  });
+
+  test('a number the length allows but no range holds is refused', async () => {
+    const { control, field } = await renderField();
+    fireEvent.changeText(field, '1111111111');
+    expect(control.errors).toEqual({ incorrectPhoneNumber: true });
+  });
+
+  test('retyping the number it was drawn with leaves the control pristine', async () => {
+    const { control, field } = await renderField(new PhoneNumber('+639171234567', '+63', 'PH'));
+    expect(field.props.value).toBe('9171234567');
+    fireEvent.changeText(field, '917123456');
+    expect(control.dirty).toBe(true);
+    fireEvent.changeText(field, '9171234567');
+    expect(control.pristine).toBe(true);
+  });
+
+  test('an error key without a message shows no text, but the message of a later key does', async () => {
+    const { control } = await renderField();
+    act(() => control.setErrors({ alreadyExist: true, required: true }));
+    expect(screen.getByText('Mobile number must not be empty')).toBeTruthy();
+  });
+
+  test('at most 15 characters, hint "Phone number"', async () => {
+    const { field } = await renderField();
+    expect([field.props.maxLength, field.props.placeholder]).toEqual([15, 'Phone number']);
+  });
+
+  test('another code from the selector moves the typed number to it', async () => {
+    const { control, field } = await renderField();
+    fireEvent.changeText(field, '9012345678');
+    fireEvent.press(screen.getByRole('button', { name: 'Country code Philippines +63' }));
+    fireEvent.changeText(screen.getByLabelText('Search country'), 'jap');
+    fireEvent.press(screen.getByRole('button', { name: 'Japan' }));
+    expect(control.value).toEqual(new PhoneNumber('+819012345678', '+81', 'JP'));
+    expect(control.errors).toBeNull();
+  });
+});
