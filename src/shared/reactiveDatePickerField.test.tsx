@@ -14,16 +14,7 @@ import {
   ReactiveDatePickerField,
 } from './reactiveDatePickerField';
 
-// Jest runs without dynamic import(); the real picker is loaded the plain way.
-jest.mock('./paperDates', () => ({
-  loadPaperDates: async () => {
-    const dates = jest.requireActual<typeof import('react-native-paper-dates')>(
-      'react-native-paper-dates',
-    );
-    dates.registerTranslation('en', dates.en);
-    return dates;
-  },
-}));
+jest.mock('./paperDates', () => jest.requireActual('../testing/paperDatesWithoutImport'));
 
 async function renderField(value: Date | null = null) {
   const form = new FormGroup({

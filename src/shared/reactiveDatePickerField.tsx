@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -11,10 +11,9 @@ import {
 import { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
+import { LOAD_FAILED_TEXT, useOnDemand } from '../platform/onDemand';
 
 import { loadPaperDates } from './paperDates';
-
-type PaperDates = Awaited<ReturnType<typeof loadPaperDates>>;
 
 const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2200, 0, 1);
@@ -49,27 +48,12 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
   const control = useBoundControl<FormControl<Date>>({ formControlName: props.formControlName });
   const { focusHandle } = props;
   const inner = useRef(new FocusHandle());
-  const [dates, setDates] = useState<PaperDates | null>(null);
+  // Fetched as the field appears, so the calendar is usually there by the first tap.
+  const dates = useOnDemand(loadPaperDates);
   const [open, setOpen] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const mounted = useRef(true);
-
-  const openPicker = () => {
-    setLoadFailed(false);
-    loadPaperDates().then(
-      (loaded) => {
-        if (!mounted.current) return;
-        setDates(() => loaded);
-        setOpen(true);
-      },
-      () => {
-        if (mounted.current) setLoadFailed(true);
-      },
-    );
-  };
+  const openPicker = () => setOpen(true);
 
   useEffect(() => {
-    mounted.current = true;
     const unbind = control.bindFocusHandle(focusHandle);
     const unlisten = focusHandle.onFocusChange((hasFocus) => {
       if (!hasFocus) return;
@@ -77,7 +61,6 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
       openPicker();
     });
     return () => {
-      mounted.current = false;
       unlisten();
       unbind();
     };
@@ -100,7 +83,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
 
   const value = control.value;
   const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
-  const Picker = dates?.DatePickerModal;
+  const Picker = dates.status === 'ready' ? dates.value.DatePickerModal : null;
 
   return (
     <View>
@@ -140,10 +123,18 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
           {errorText}
         </HelperText>
       ) : null}
-      {loadFailed ? (
-        <HelperText type="error" visible padding="normal">
-          The calendar could not be loaded. Check your connection and try again.
-        </HelperText>
+      {open && dates.status === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Loading" style={styles.loading} />
+      ) : null}
+      {open && dates.status === 'failed' ? (
+        <View style={styles.failed}>
+          <HelperText type="error" visible padding="normal">
+            {LOAD_FAILED_TEXT}
+          </HelperText>
+          <Button mode="text" onPress={dates.retry}>
+            Try again
+          </Button>
+        </View>
       ) : null}
       {Picker ? (
         <Picker
@@ -168,5 +159,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
 
 const styles = StyleSheet.create({
   // A tap target over the drawn cross, outside the area that opens the picker.
+  loading: { marginTop: 8 },
+  failed: { alignItems: 'flex-start' },
   clear: { position: 'absolute', right: 0, top: 6, width: 52, height: 50 },
 });

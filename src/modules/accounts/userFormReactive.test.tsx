@@ -7,6 +7,10 @@ import { Member } from '../../models/data/member';
 
 import { UserFormReactive, type UserFormReactiveProps } from './userFormReactive';
 
+jest.mock('../../shared/paperDates', () =>
+  jest.requireActual('../../testing/paperDatesWithoutImport'),
+);
+
 const member = Member.fromJson({
   firstName: 'Juan',
   middleInitial: 'D',

@@ -28,6 +28,17 @@ export const iconNames = [
   // Password fields.
   'eye',
   'eye-off',
+  // Profile form: date, country and choice fields, the country list.
+  'calendar',
+  'close',
+  'menu-down',
+  'magnify',
+  // Drawn by the date picker itself.
+  'chevron-left',
+  'chevron-right',
+  'menu-up',
+  'pencil-outline',
+  'calendar-blank',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];
