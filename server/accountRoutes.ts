@@ -132,7 +132,9 @@ const validateAnswer: Handler = async (ctx) => {
   }
   const temporary = temporaryPassword();
   await ctx.store.setPassword(account, temporary);
-  account.userStatus = 'Temp Password';
+  account.passwordIsTemporary = true;
+  // Only the activation link activates: an Inactive account stays so, with the new password.
+  if (account.userStatus !== 'Inactive') account.userStatus = 'Temp Password';
   ctx.store.revokeRefreshTokens(account.userId);
   // The password itself stays in the outbox.
   sendMail(
@@ -157,6 +159,7 @@ const updateAuth: Handler = async (ctx) => {
   const password = param(ctx, 'pwd');
   if (userId !== account.userId) throw new ApiError(403, 'You may change only your own password');
   await ctx.store.setPassword(account, password);
+  account.passwordIsTemporary = false;
   if (account.userStatus === 'Temp Password') account.userStatus = 'Active';
   return text('Password updated');
 };

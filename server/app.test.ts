@@ -54,7 +54,7 @@ type Envelope = {
 
 /** Every refusal must be an envelope the client can read: texts where texts are required. */
 function expectEnvelope(result: { json: unknown; type: string | null }, message?: RegExp) {
-  expect(result.type).toBe('application/json');
+  expect(result.type).toBe('application/json; charset=utf-8');
   const error = (result.json as Envelope).taviapierror;
   expect(typeof error.uiError).toBe('boolean');
   expect(typeof error.status).toBe('string');
@@ -191,6 +191,11 @@ describe('registration', () => {
       change: { userName: 'ana', emailAddress: 'kenji@example.com', mobileNumber: '+819012345678' },
       fields: ['userName', 'emailAddress', 'mobileNumber'],
     },
+    {
+      name: 'user name that is someone’s e-mail address',
+      change: { userName: 'Ana@example.com' },
+      fields: ['userName'],
+    },
     { name: 'user name missing', change: { userName: '' }, fields: ['userName'] },
     { name: 'password missing', change: { password: undefined }, fields: ['password'] },
     {
@@ -207,6 +212,20 @@ describe('registration', () => {
     const error = expectEnvelope(result);
     expect(error.subErrors?.map((s) => s.field)).toEqual(fields);
     expect(server.store.byNameOrEmail('lena')).toBeUndefined();
+  });
+
+  test('an e-mail address that is someone’s user name is taken', async () => {
+    const first = await call('/api/registerMember', {
+      body: JSON.stringify({ ...fresh, userName: 'sam@example.com', mobileNumber: '' }),
+    });
+    expect(first.status).toBe(200);
+    const second = await call('/api/registerMember', {
+      body: JSON.stringify({ ...fresh, userName: 'sam', emailAddress: 'SAM@example.com' }),
+    });
+    expect(second.status).toBe(400);
+    expect(expectEnvelope(second).subErrors).toEqual([
+      expect.objectContaining({ field: 'emailAddress', message: 'Email already exist' }),
+    ]);
   });
 
   test('an empty mobile number is not a conflict with members that have none', async () => {
@@ -288,13 +307,89 @@ describe('security questions', () => {
   });
 });
 
+describe('inactive accounts', () => {
+  test('an Inactive member’s token opens no protected endpoint and renews nothing', async () => {
+    const session = await login('maria', 'Welcome#2027');
+    expect(session.member.userStatus).toBe('Inactive');
+    const update = await call('/api/brinto-user/updateMember', {
+      headers: { ...bearer(session.accessToken), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ address2: 'Cebu City' }),
+    });
+    expect(update.status).toBe(403);
+    expectEnvelope(update, /not activated/);
+    const password = await call('/api/brinto-user/updateAuth', {
+      headers: bearer(session.accessToken),
+      query: { userId: '102', pwd: 'Other#2027' },
+    });
+    expect(password.status).toBe(403);
+    const renew = await call('/api/auth/token', {
+      method: 'GET',
+      headers: bearer(session.refreshToken),
+    });
+    expect(renew.status).toBe(403);
+    expect(server.store.byId(102)?.profile.address2).toBeUndefined();
+  });
+
+  test('a reset gives an Inactive member a new password but leaves the account Inactive', async () => {
+    const result = await call('/api/securityQuestions/validateAnswer', {
+      query: { userId: '102', answer: 'Cebu' },
+    });
+    expect(result.status).toBe(200);
+    const temporary = /temporary password is: (\S+)/.exec(server.outbox()[0].text)![1];
+    const session = await login('maria', temporary);
+    expect(session.member.userStatus).toBe('Inactive');
+    const change = await call('/api/brinto-user/updateAuth', {
+      headers: bearer(session.accessToken),
+      query: { userId: '102', pwd: 'Chosen#2027' },
+    });
+    expect(change.status).toBe(403);
+    expect(server.store.byId(102)?.userStatus).toBe('Inactive');
+  });
+
+  test('activation after a reset asks for a new password at the next login', async () => {
+    const registered = await call('/api/registerMember', {
+      body: JSON.stringify({
+        userName: 'rosa',
+        emailAddress: 'rosa@example.com',
+        password: 'First#2027',
+      }),
+    });
+    const userId = String((registered.json as { userId: number }).userId);
+    await call('/api/securityQuestions/addQAUser', {
+      query: { userId, questionId: '1', answer: 'Mingming' },
+    });
+    await call('/api/securityQuestions/validateAnswer', { query: { userId, answer: 'Mingming' } });
+    const mails = server.outbox();
+    const link = /\/demo\/activate\/\S+/.exec(mails[0].text)![0];
+    const temporary = /temporary password is: (\S+)/.exec(mails[1].text)![1];
+    expect((await call(link, { method: 'GET' })).status).toBe(200);
+    expect((await login('rosa', temporary)).member.userStatus).toBe('Temp Password');
+  });
+});
+
+describe('texts', () => {
+  test('JSON answers name UTF-8, and a seed text with "ñ" arrives intact', async () => {
+    const session = await login('ana', 'Islands#2027');
+    expect(session.member.lastName).toBe('Peña');
+    const raw = await fetch(`${server.url}/login?username=ana&password=Islands%232027`, {
+      method: 'POST',
+    });
+    expect(raw.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Buffer.from(await raw.arrayBuffer()).includes(Buffer.from('Peña', 'utf8'))).toBe(true);
+  });
+});
+
 describe('answer validation and the outbox', () => {
   test('a right answer mails a temporary password that logs in as "Temp Password"', async () => {
     const before = await login('juan', 'Sunrise#2027');
     const result = await call('/api/securityQuestions/validateAnswer', {
       query: { userId: '101', answer: '  bantay ' },
     });
-    expect(result).toMatchObject({ status: 200, type: 'application/json', text: 'true' });
+    expect(result).toMatchObject({
+      status: 200,
+      type: 'application/json; charset=utf-8',
+      text: 'true',
+    });
 
     const [mail] = server.outbox();
     expect(mail.to).toBe('juan@example.com');
@@ -501,7 +596,7 @@ describe('catalogue', () => {
 
   test('the search answers at least twelve complete tours with pictures that load', async () => {
     const result = await call('/api/tours/searchTours');
-    expect(result.type).toBe('application/json');
+    expect(result.type).toBe('application/json; charset=utf-8');
     const tours = result.json as Record<string, unknown>[];
     expect(tours.length).toBeGreaterThanOrEqual(12);
     for (const t of tours) {
@@ -711,7 +806,7 @@ describe('scripting for tests', () => {
       name: 'fixed status and body',
       reply: { status: 500, body: '' },
       status: 500,
-      type: 'application/json',
+      type: 'application/json; charset=utf-8',
       body: '',
     },
     {

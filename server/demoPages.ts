@@ -25,7 +25,9 @@ export async function demoPage(ctx: Ctx): Promise<Reply | null> {
     const account = userId === undefined ? undefined : ctx.store.byId(userId);
     if (!account) return html('<!doctype html><p>This activation link is not valid.</p>', 404);
     ctx.store.activations.delete(activation[1]);
-    if (account.userStatus === 'Inactive') account.userStatus = 'Active';
+    if (account.userStatus === 'Inactive') {
+      account.userStatus = account.passwordIsTemporary ? 'Temp Password' : 'Active';
+    }
     return html(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Account activated</title></head><body><p>The account ${escapeHtml(account.profile.userName ?? '')} is active. You can sign in now.</p></body></html>`,
     );

@@ -23,7 +23,8 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
-export const JSON_TYPE = 'application/json';
+// Named, so the client reads non-ASCII texts (a question, a name with "ñ") as UTF-8.
+export const JSON_TYPE = 'application/json; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 

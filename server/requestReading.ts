@@ -53,13 +53,17 @@ export function bearer(ctx: Ctx): string | null | undefined {
   return match ? match[1] : null;
 }
 
-/** The member of a valid access token; 401 for a missing, wrong or expired one. */
+/** The member of a valid access token; 401 for a missing, wrong or expired one, 403 while Inactive. */
 export function requireMember(ctx: Ctx): Account {
   const token = bearer(ctx);
   if (token === undefined) throw new ApiError(401, 'Full authentication is required');
   if (token === null) throw new ApiError(401, 'The Authorization header must be a Bearer token');
   const result = ctx.store.checkAccess(token);
   if ('account' in result) return result.account;
+  // 403, not 401: a renewed token would not help until the activation link is opened.
+  if (result.problem === 'inactive') {
+    throw new ApiError(403, 'This account is not activated yet. Check your email to verify it');
+  }
   throw new ApiError(
     401,
     result.problem === 'expired' ? 'Access token expired' : 'Invalid access token',

@@ -27,6 +27,8 @@ export interface Account {
   memberType: string;
   passwordHash: string;
   question: { id: number; answerHash: string } | null;
+  /** The password was mailed by a reset; activation then asks for a new one. */
+  passwordIsTemporary: boolean;
 }
 
 export interface Mail {
@@ -76,6 +78,7 @@ function hashedSeed(): Promise<Account[]> {
         userStatus,
         memberType: 'Traveller',
         passwordHash: await hashSecret(password),
+        passwordIsTemporary: userStatus === 'Temp Password',
         question: question && {
           id: question.id,
           answerHash: await hashSecret(normaliseAnswer(question.answer)),
@@ -141,14 +144,19 @@ export class Store {
     );
   }
 
-  /** The keys among userName, emailAddress and mobileNumber whose value another member holds. */
+  /**
+   * The keys among userName, emailAddress and mobileNumber whose value another member holds.
+   * User names and e-mail addresses are one namespace, since either logs in and finds the
+   * security question: a user name that is someone's e-mail address is taken, and the reverse.
+   */
   takenFields(values: Partial<Record<ProfileKey, string>>, except?: Account): ProfileKey[] {
     const others = this.accounts.filter((a) => a !== except);
+    const signInNames = (a: Account) => [a.profile.userName, a.profile.emailAddress];
     return (['userName', 'emailAddress', 'mobileNumber'] as const).filter((key) =>
       others.some((a) =>
         key === 'mobileNumber'
           ? digits(values[key]) !== '' && digits(a.profile[key]) === digits(values[key])
-          : same(a.profile[key], values[key]),
+          : signInNames(a).some((name) => same(name, values[key])),
       ),
     );
   }
@@ -161,6 +169,7 @@ export class Store {
       userStatus: 'Inactive',
       memberType: 'Traveller',
       passwordHash: await hashSecret(password),
+      passwordIsTemporary: false,
       question: null,
     };
     this.accounts.push(account);
@@ -200,19 +209,23 @@ export class Store {
   }
 
   /** The member an access token belongs to, or why it does not count. */
-  checkAccess(token: string): { account: Account } | { problem: 'unknown' | 'expired' } {
+  checkAccess(
+    token: string,
+  ): { account: Account } | { problem: 'unknown' | 'expired' | 'inactive' } {
     const grant = this.access.get(token);
     if (!grant) return { problem: 'unknown' };
     if (grant.expiresAt <= this.clock()) return { problem: 'expired' };
     const account = this.byId(grant.userId);
-    return account ? { account } : { problem: 'unknown' };
+    if (!account) return { problem: 'unknown' };
+    return account.userStatus === 'Inactive' ? { problem: 'inactive' } : { account };
   }
 
   /** A new access token for a live refresh token, or null. */
   renew(refreshToken: string): string | null {
     const grant = this.refresh.get(refreshToken);
     if (!grant || grant.revoked || grant.expiresAt <= this.clock()) return null;
-    return this.byId(grant.userId) ? this.issueAccess(grant.userId) : null;
+    const account = this.byId(grant.userId);
+    return account && account.userStatus !== 'Inactive' ? this.issueAccess(grant.userId) : null;
   }
 
   expireAllTokens(): void {
