@@ -1,3 +1,5 @@
+export { ClientException, SocketException } from '../platform/transportFailures';
+
 /** Base of the client's own exceptions; its text form is its message. */
 export class CustomException extends Error {
   constructor(readonly detail?: unknown) {
@@ -27,22 +29,6 @@ export class TokenExpiredException extends Error {
   constructor() {
     super('TokenExpiredException');
     this.name = 'TokenExpiredException';
-  }
-}
-
-/** The backend could not be reached: refused, unreachable, or the connect timed out. */
-export class SocketException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SocketException';
-  }
-}
-
-/** Any other failure of the HTTP transport (protocol errors, a malformed address). */
-export class ClientException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ClientException';
   }
 }
 

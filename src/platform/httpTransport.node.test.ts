@@ -2,10 +2,10 @@ import { createServer, type AddressInfo, type Server, type Socket } from 'node:n
 
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { ClientException, SocketException } from '../helpers/exceptions';
-import { startTestServer, type TestServer } from '../helpers/testing/testServer';
+import { startTestServer, type TestServer } from '../helpers/restClient/testing/testServer';
 
 import { classifyFetchFailure, createFetchTransport } from './httpTransport';
+import { ClientException, SocketException } from './transportFailures';
 
 const transport = createFetchTransport();
 

@@ -1,7 +1,5 @@
-import { maskUrl } from '../helpers/credentialMask';
-import { ClientException, SocketException } from '../helpers/exceptions';
-
 import { charsetOf, decodeBody, encodeUtf8 } from './textCodec';
+import { ClientException, SocketException } from './transportFailures';
 
 export interface HttpRequest {
   readonly method: string;
@@ -90,7 +88,7 @@ export function createFetchTransport(
     try {
       new URL(request.url);
     } catch {
-      throw new ClientException(`Invalid URL: ${maskUrl(request.url)}`);
+      throw new ClientException(`Invalid URL: ${withoutQuery(request.url)}`);
     }
     const headers = new Headers();
     const hasBody = request.body != null;
@@ -119,7 +117,7 @@ export function createFetchTransport(
     } catch (error) {
       if (timedOut) {
         throw new SocketException(
-          `Connection timed out after ${timeout} ms: ${maskUrl(request.url)}`,
+          `Connection timed out after ${timeout} ms: ${withoutQuery(request.url)}`,
         );
       }
       throw classifyFetchFailure(error);
@@ -148,6 +146,11 @@ export function createFetchTransport(
       url: response.url || request.url,
     };
   };
+}
+
+/** The address without query or fragment: this layer cannot tell which parameters are secret. */
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/)[0];
 }
 
 /** A text body goes out as UTF-8, so a content type that names no charset gets one. */

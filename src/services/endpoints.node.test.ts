@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { NoInternetException } from '../helpers/exceptions';
-import type { ServiceOverrides } from '../helpers/serviceClientFactory';
-import { clientHeaders, startHarness, type Harness } from '../helpers/testing/serviceHarness';
-import type { Reply } from '../helpers/testing/testServer';
+import type { ServiceOverrides } from '../helpers/restClient/serviceClientFactory';
+import {
+  clientHeaders,
+  startHarness,
+  type Harness,
+} from '../helpers/restClient/testing/serviceHarness';
+import type { Reply } from '../helpers/restClient/testing/testServer';
 import { Member } from '../models/data/member';
 import { fetchTransport, type HttpRequest, type HttpTransport } from '../platform/httpTransport';
 

@@ -1,12 +1,12 @@
-import { BodyKinds, type JsonMap } from '../helpers/builtValueConverter';
-import type { ServiceClient } from '../helpers/restClient';
+import { BodyKinds, type JsonMap } from '../helpers/restClient/responseConverter';
+import type { ServiceClient } from '../helpers/restClient/serviceClient';
 import {
   buildServiceClient,
   CONNECT_TIMEOUT_MS,
   type ServiceOverrides,
-} from '../helpers/serviceClientFactory';
-import { serviceRequest } from '../helpers/serviceRequest';
-import type { ServiceResponse } from '../helpers/serviceResponse';
+} from '../helpers/restClient/serviceClientFactory';
+import { serviceRequest } from '../helpers/restClient/serviceRequest';
+import type { ServiceResponse } from '../helpers/restClient/serviceResponse';
 import { LoginResponse } from '../models/data/loginResponse';
 import { Member } from '../models/data/member';
 

@@ -1,8 +1,11 @@
-import { BodyKinds } from '../helpers/builtValueConverter';
-import type { ServiceClient } from '../helpers/restClient';
-import { buildServiceClient, type ServiceOverrides } from '../helpers/serviceClientFactory';
-import { serviceRequest } from '../helpers/serviceRequest';
-import type { ServiceResponse } from '../helpers/serviceResponse';
+import { BodyKinds } from '../helpers/restClient/responseConverter';
+import type { ServiceClient } from '../helpers/restClient/serviceClient';
+import {
+  buildServiceClient,
+  type ServiceOverrides,
+} from '../helpers/restClient/serviceClientFactory';
+import { serviceRequest } from '../helpers/restClient/serviceRequest';
+import type { ServiceResponse } from '../helpers/restClient/serviceResponse';
 import { TourItem } from '../models/data/tourItem';
 
 /** The tour search; carries the bearer token and sets no connect time-out. */

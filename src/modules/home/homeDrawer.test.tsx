@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
-import type { ServiceResponse } from '../../helpers/serviceResponse';
+import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
 import { Member } from '../../models/data/member';
 import { configStore } from '../../platform/configStore';
 import type { KeyValueStore } from '../../platform/keyValueStore';

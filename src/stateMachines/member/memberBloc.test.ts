@@ -8,7 +8,7 @@ import {
   TokenExpiredException,
 } from '../../helpers/exceptions';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
-import type { ServiceResponse } from '../../helpers/serviceResponse';
+import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
 import { ErrorMessage } from '../../models/data/errorMessage';
 import { LoginResponse } from '../../models/data/loginResponse';
 import { Member } from '../../models/data/member';

@@ -4,7 +4,7 @@ import {
   SocketException,
 } from '../../helpers/exceptions';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
-import type { ServiceResponse } from '../../helpers/serviceResponse';
+import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
 import type { ErrorMessage } from '../../models/data/errorMessage';
 import type { LoginResponse } from '../../models/data/loginResponse';
 import type { Member } from '../../models/data/member';

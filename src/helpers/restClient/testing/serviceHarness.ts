@@ -1,6 +1,6 @@
-import type { ConnectionKind } from '../../platform/connectivity';
-import { createMemoryStore } from '../../platform/memoryStore';
-import { OperationQueue, orderedStore } from '../../platform/operationQueue';
+import type { ConnectionKind } from '../../../platform/connectivity';
+import { createMemoryStore } from '../../../platform/memoryStore';
+import { OperationQueue, orderedStore } from '../../../platform/operationQueue';
 import type { ServiceOverrides } from '../serviceClientFactory';
 
 import { startTestServer, type TestServer } from './testServer';

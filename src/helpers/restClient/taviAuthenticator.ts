@@ -1,9 +1,13 @@
-import { parseJson } from '../models/data/json';
-import { fetchTransport, type HttpAnswer, type HttpTransport } from '../platform/httpTransport';
+import { parseJson } from '../../models/data/json';
+import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
+import {
+  ClientException,
+  RefreshTokenExpiredException,
+  TokenExpiredException,
+} from '../exceptions';
+import { LocalStorageHelper } from '../localStorageHelper';
 
-import { ClientException, RefreshTokenExpiredException, TokenExpiredException } from './exceptions';
 import { JSON_CONTENT_TYPE_WITH_BLANK, TOKEN_PATH } from './headerInterceptor';
-import { LocalStorageHelper } from './localStorageHelper';
 import type { Authenticator } from './requestInterceptor';
 import { retry, sleep as realSleep } from './retryPolicy';
 import type { ServiceRequest } from './serviceRequest';

@@ -1,6 +1,6 @@
-import type { HttpAnswer } from '../platform/httpTransport';
-import { Logger } from '../platform/logger';
-import { decodeUtf8, encodeUtf8 } from '../platform/textCodec';
+import type { HttpAnswer } from '../../platform/httpTransport';
+import { Logger } from '../../platform/logger';
+import { decodeUtf8, encodeUtf8 } from '../../platform/textCodec';
 
 import { maskBody, maskHeader, maskUrl } from './credentialMask';
 import type { RequestInterceptor, ResponseInterceptor } from './requestInterceptor';

@@ -1,13 +1,13 @@
-import { ErrorMessage } from '../models/data/errorMessage';
-import { isJsonObject, parseJson, stringifyJson } from '../models/data/json';
-import type { RecordSerializer } from '../models/data/recordType';
-import { serializers } from '../models/data/serializers';
-import type { HttpAnswer } from '../platform/httpTransport';
-import { Logger } from '../platform/logger';
-import { decodeUtf8 } from '../platform/textCodec';
+import { ErrorMessage } from '../../models/data/errorMessage';
+import { isJsonObject, parseJson, stringifyJson } from '../../models/data/json';
+import type { RecordSerializer } from '../../models/data/recordType';
+import { serializers } from '../../models/data/serializers';
+import type { HttpAnswer } from '../../platform/httpTransport';
+import { Logger } from '../../platform/logger';
+import { decodeUtf8 } from '../../platform/textCodec';
+import { TypeMismatchException } from '../exceptions';
 
 import { maskBody } from './credentialMask';
-import { TypeMismatchException } from './exceptions';
 import type { ServiceRequest } from './serviceRequest';
 import type { ServiceResponse } from './serviceResponse';
 

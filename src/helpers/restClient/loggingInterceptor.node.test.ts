@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { Member } from '../models/data/member';
-import { formatRecord, Level, rootLogger } from '../platform/logger';
-import { SessionService } from '../services/sessionService';
-import { TourService } from '../services/tourService';
-import { ToursService } from '../services/toursService';
-import { UserService } from '../services/userService';
+import { Member } from '../../models/data/member';
+import { formatRecord, Level, rootLogger } from '../../platform/logger';
+import { SessionService } from '../../services/sessionService';
+import { TourService } from '../../services/tourService';
+import { ToursService } from '../../services/toursService';
+import { UserService } from '../../services/userService';
 
 import { encodeQueryComponent } from './requestUrl';
 import { startHarness, type Harness } from './testing/serviceHarness';

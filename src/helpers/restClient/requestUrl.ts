@@ -1,4 +1,4 @@
-import { encodeUtf8 } from '../platform/textCodec';
+import { encodeUtf8 } from '../../platform/textCodec';
 
 import type { QueryValue, ServiceRequest } from './serviceRequest';
 

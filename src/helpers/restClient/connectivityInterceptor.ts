@@ -1,7 +1,7 @@
-import type { ConnectionKind } from '../platform/connectivity';
-import { sharedConnectivity } from '../platform/platformServices';
+import type { ConnectionKind } from '../../platform/connectivity';
+import { sharedConnectivity } from '../../platform/platformServices';
+import { NoInternetException } from '../exceptions';
 
-import { NoInternetException } from './exceptions';
 import type { RequestInterceptor } from './requestInterceptor';
 import type { ServiceRequest } from './serviceRequest';
 

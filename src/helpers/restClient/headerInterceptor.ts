@@ -1,4 +1,5 @@
-import { LocalStorageHelper } from './localStorageHelper';
+import { LocalStorageHelper } from '../localStorageHelper';
+
 import type { RequestInterceptor } from './requestInterceptor';
 import type { ServiceRequest } from './serviceRequest';
 

@@ -1,15 +1,15 @@
-import { configStore } from '../platform/configStore';
-import { fetchTransport, type HttpTransport } from '../platform/httpTransport';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { Logger } from '../platform/logger';
+import { configStore } from '../../platform/configStore';
+import { fetchTransport, type HttpTransport } from '../../platform/httpTransport';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { Logger } from '../../platform/logger';
+import { LocalStorageHelper } from '../localStorageHelper';
 
-import { BuiltValueConverter } from './builtValueConverter';
 import { ConnectivityInterceptor, type ConnectivityQuery } from './connectivityInterceptor';
 import { HeaderInterceptor } from './headerInterceptor';
-import { LocalStorageHelper } from './localStorageHelper';
 import { LoggingInterceptor } from './loggingInterceptor';
 import type { RequestInterceptor } from './requestInterceptor';
-import { ServiceClient } from './restClient';
+import { BuiltValueConverter } from './responseConverter';
+import { ServiceClient } from './serviceClient';
 import { TaviAuthenticator } from './taviAuthenticator';
 
 /** Collaborators a service may be given instead of the app's own (tests hand in fakes). */

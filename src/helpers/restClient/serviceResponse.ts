@@ -1,4 +1,4 @@
-import type { ErrorMessage } from '../models/data/errorMessage';
+import type { ErrorMessage } from '../../models/data/errorMessage';
 
 /** The outcome of a call that did not fail: a success with its body, or a refusal with its error. */
 export interface ServiceResponse<T> {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { SessionService } from '../services/sessionService';
-import { TourService } from '../services/tourService';
-import { ToursService } from '../services/toursService';
+import { SessionService } from '../../services/sessionService';
+import { TourService } from '../../services/tourService';
+import { ToursService } from '../../services/toursService';
+import { RefreshTokenExpiredException, TokenExpiredException } from '../exceptions';
 
-import { RefreshTokenExpiredException, TokenExpiredException } from './exceptions';
 import { startHarness, type Harness } from './testing/serviceHarness';
 import type { RecordedRequest, Reply } from './testing/testServer';
 

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { ErrorMessage } from '../models/data/errorMessage';
-import { text as textKind, optional } from '../models/data/fieldKinds';
-import { defineRecord } from '../models/data/recordType';
-import { SessionService } from '../services/sessionService';
-import { TourService } from '../services/tourService';
-import { ToursService } from '../services/toursService';
-import { UserService } from '../services/userService';
+import { ErrorMessage } from '../../models/data/errorMessage';
+import { text as textKind, optional } from '../../models/data/fieldKinds';
+import { defineRecord } from '../../models/data/recordType';
+import { SessionService } from '../../services/sessionService';
+import { TourService } from '../../services/tourService';
+import { ToursService } from '../../services/toursService';
+import { UserService } from '../../services/userService';
+import { TypeMismatchException } from '../exceptions';
 
-import { BodyKinds, BuiltValueConverter } from './builtValueConverter';
-import { TypeMismatchException } from './exceptions';
+import { BodyKinds, BuiltValueConverter } from './responseConverter';
 import type { ServiceResponse } from './serviceResponse';
 import { startHarness, type Harness } from './testing/serviceHarness';
 import type { Reply } from './testing/testServer';

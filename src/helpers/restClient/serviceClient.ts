@@ -1,9 +1,9 @@
-import { fetchTransport, type HttpAnswer, type HttpTransport } from '../platform/httpTransport';
+import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
+import { ClientException } from '../exceptions';
 
-import { BuiltValueConverter, type BodyKind } from './builtValueConverter';
-import { ClientException } from './exceptions';
 import type { Authenticator, RequestInterceptor, ResponseInterceptor } from './requestInterceptor';
 import { requestUrl } from './requestUrl';
+import { BuiltValueConverter, type BodyKind } from './responseConverter';
 import type { ServiceRequest } from './serviceRequest';
 import type { ServiceResponse } from './serviceResponse';
 

@@ -1,4 +1,4 @@
-import type { HttpAnswer } from '../platform/httpTransport';
+import type { HttpAnswer } from '../../platform/httpTransport';
 
 import type { ServiceRequest } from './serviceRequest';
 
