@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { NavigateOptions, Router } from './router';
-import type { RouteData, RouteState } from './routerTypes';
+import type { Destination, RouteData, RouteState } from './routerTypes';
 
 const RouterContext = createContext<Router | null>(null);
 
@@ -11,6 +11,8 @@ export function RouterProvider(props: { router: Router; children: ReactNode }) {
 
 export interface RouterHandle {
   navigate(path: string, data?: RouteData, options?: NavigateOptions): void;
+  /** navigate() to a destination made by a route helper. */
+  open(destination: Destination, options?: NavigateOptions): void;
   back(): boolean;
   update(change: (state: RouteState) => RouteState): void;
   pop(): void;
@@ -37,6 +39,7 @@ export function useRouter(): RouterHandle {
   return useMemo(
     () => ({
       navigate: (path, data, options) => router.navigate(path, data, options),
+      open: (destination, options) => router.navigate(destination.path, destination.data, options),
       back: () => router.back(),
       update: (change) => router.update(change),
       pop: () => router.pop(),

@@ -9,10 +9,22 @@ export interface RouteState {
   readonly data: RouteData;
 }
 
+/** Where a navigation goes and the route data it carries. */
+export interface Destination {
+  readonly path: string;
+  readonly data?: RouteData;
+}
+
+/**
+ * A page's screen, drawn without props. Any component type is accepted, so a screen whose code is
+ * fetched on first use fits as well as one imported directly.
+ */
+export type Screen = ComponentType<any>;
+
 /** One page of a stack: its key is the path segment it stands for. */
 export interface Page {
   readonly key: string;
-  readonly screen: ComponentType;
+  readonly screen: Screen;
 }
 
 const EMPTY_DATA: RouteData = Object.freeze({});

@@ -1,19 +1,11 @@
-import { Home } from '../modules/home/home';
-import { ServerDownPage } from '../modules/home/pages/serverDownPage';
 import { PageLocation, type Page, type RouteState } from '../platform/routerTypes';
 
-import { pagesIfPresent } from './pagesIfPresent';
+import { RoutePaths } from './routePaths';
+import { HOME_PAGES, homeStack } from './tableLocations';
 
-/** The stack most locations start with: the home screen, and the server-down screen over it. */
-export function homeStack(state: RouteState): Page[] {
-  return [
-    { key: 'home', screen: Home },
-    ...pagesIfPresent(state, [['server-down-page', ServerDownPage]]),
-  ];
-}
-
+/** Where every path the resolver does not place goes: the home stack alone. */
 export class HomeLocation extends PageLocation {
-  readonly patterns = ['/', '/server-down-page'];
+  readonly patterns = [RoutePaths.home, ...HOME_PAGES.map((name) => RoutePaths[name])];
 
   buildPages(state: RouteState): Page[] {
     return homeStack(state);

@@ -1,11 +1,3 @@
-import { MyBookings } from '../modules/mybookings/pages/myBookings';
-import { PageLocation, type Page } from '../platform/routerTypes';
+import { singlePageLocation } from './tableLocations';
 
-/** Its page alone, with no home screen under it. */
-export class MyBookingsPageLocation extends PageLocation {
-  readonly patterns = ['/my-bookings-page'];
-
-  buildPages(): Page[] {
-    return [{ key: 'my-bookings-page', screen: MyBookings }];
-  }
-}
+export class MyBookingsPageLocation extends singlePageLocation('myBookings') {}

@@ -7,29 +7,31 @@ import { HotelsPageLocation } from './hotelsPageLocation';
 import { LoginLocation } from './loginLocation';
 import { MyBookingsPageLocation } from './myBookingsPageLocation';
 import { RegisterLocation } from './registerLocation';
+import { PAGE_SEGMENTS } from './routePaths';
+import type { LocationKind } from './tableLocations';
 import { TourPageLocation } from './tourPageLocation';
 import { TourResultPageLocation } from './tourResultPageLocation';
 import { TranspoPageLocation } from './transpoPageLocation';
 import { UpdateLocation } from './updateLocation';
 
-type LocationKind = new (state: RouteState) => PageLocation;
-
-/** First match wins: "account-details-page" is tested before "update-member-page", and so on. */
-const resolverOrder: readonly (readonly [string, LocationKind])[] = [
-  ['account-details-page', AccountDetailsPageLocation],
-  ['update-member-page', UpdateLocation],
-  ['login-page', LoginLocation],
-  ['register-page', RegisterLocation],
-  ['tour-page', TourPageLocation],
-  ['tour-result-page', TourResultPageLocation],
-  ['transpo-page', TranspoPageLocation],
-  ['hotels-page', HotelsPageLocation],
-  ['flights-page', FlightsPageLocation],
-  ['my-bookings-page', MyBookingsPageLocation],
+/**
+ * Tried in this order, each by its first page's segment; the first whose segment is in the path
+ * wins, so "account-details-page" is tested before "update-member-page". Anything else is home.
+ */
+const resolverOrder: readonly LocationKind[] = [
+  AccountDetailsPageLocation,
+  UpdateLocation,
+  LoginLocation,
+  RegisterLocation,
+  TourPageLocation,
+  TourResultPageLocation,
+  TranspoPageLocation,
+  HotelsPageLocation,
+  FlightsPageLocation,
+  MyBookingsPageLocation,
 ];
 
 export function resolvePageLocation(state: RouteState): PageLocation {
-  const match = resolverOrder.find(([segment]) => state.segments.includes(segment));
-  const Kind = match ? match[1] : HomeLocation;
-  return new Kind(state);
+  const Kind = resolverOrder.find((kind) => state.segments.includes(PAGE_SEGMENTS[kind.pages[0]]));
+  return Kind ? new Kind(state) : new HomeLocation(state);
 }

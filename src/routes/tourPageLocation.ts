@@ -1,11 +1,3 @@
-import { TourPage } from '../modules/tour/pages/tourPage';
-import { PageLocation, type Page } from '../platform/routerTypes';
+import { singlePageLocation } from './tableLocations';
 
-/** Its page alone, with no home screen under it. */
-export class TourPageLocation extends PageLocation {
-  readonly patterns = ['/tour-page'];
-
-  buildPages(): Page[] {
-    return [{ key: 'tour-page', screen: TourPage }];
-  }
-}
+export class TourPageLocation extends singlePageLocation('tour') {}

@@ -1,11 +1,3 @@
-import { TranspoPage } from '../modules/transpo/pages/transpoPage';
-import { PageLocation, type Page } from '../platform/routerTypes';
+import { singlePageLocation } from './tableLocations';
 
-/** Its page alone, with no home screen under it. */
-export class TranspoPageLocation extends PageLocation {
-  readonly patterns = ['/transpo-page'];
-
-  buildPages(): Page[] {
-    return [{ key: 'transpo-page', screen: TranspoPage }];
-  }
-}
+export class TranspoPageLocation extends singlePageLocation('transpo') {}

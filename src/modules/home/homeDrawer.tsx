@@ -8,13 +8,11 @@ import { configStore } from '../../platform/configStore';
 import { Icon } from '../../platform/icons/icon';
 import { useMachine, useMachineListener } from '../../platform/machineHooks';
 import { useRouter } from '../../platform/routerContext';
+import { AccountDetailsRoutes } from '../../routes/accountDetailsRoutes';
+import { PAGE_SEGMENTS, RoutePaths } from '../../routes/routePaths';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import { InitialEvent, Logout } from '../../stateMachines/member/memberEvents';
-import {
-  LoginMemberState,
-  type MemberState,
-  UpdatedMemberState,
-} from '../../stateMachines/member/memberStates';
+import type { MemberState } from '../../stateMachines/member/memberStates';
 
 import { type DrawerTile, drawerTile, LOGOUT_PATH } from './drawerTile';
 
@@ -31,20 +29,22 @@ export function setDrawerItems(member: Member | null, logout: () => void): Drawe
     drawerTile({
       title: 'Account',
       icon: 'account-box',
-      path: '/account-details-page',
+      ...(member
+        ? AccountDetailsRoutes.accountDetails(member)
+        : { path: RoutePaths.accountDetails, data: null }),
       visible: loggedIn,
-      data: member ? member.toJson() : null,
     }),
     drawerTile({
       title: 'Register',
       icon: 'account-box',
-      path: '/register-page',
+      path: RoutePaths.register,
       visible: !loggedIn,
     }),
     drawerTile({
       title: 'Sign-In',
       icon: 'account-circle',
-      path: 'login-page',
+      // Without a leading slash, as it always was; it resolves the same.
+      path: PAGE_SEGMENTS.login,
       visible: !loggedIn,
     }),
     drawerTile({
@@ -59,7 +59,7 @@ export function setDrawerItems(member: Member | null, logout: () => void): Drawe
     drawerTile({
       title: 'App Settings',
       icon: 'cog',
-      path: 'security-questions-page',
+      path: PAGE_SEGMENTS.securityQuestions,
       visible: true,
     }),
     drawerTile({
@@ -108,8 +108,8 @@ export function HomeDrawer({ closeDrawer, storage = defaultStorage }: HomeDrawer
   }, [logout]);
 
   const _onMemberState = async (state: MemberState) => {
-    if (state instanceof LoginMemberState) memberRef.current = state.member;
-    if (state instanceof UpdatedMemberState) {
+    if (state.kind === 'LoginMemberState') memberRef.current = state.member;
+    if (state.kind === 'UpdatedMemberState') {
       memberRef.current = state.member;
       showMember();
       return;

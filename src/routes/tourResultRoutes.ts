@@ -1,0 +1,33 @@
+import { isJsonObject } from '../models/data/json';
+import type { Destination, RouteData } from '../platform/routerTypes';
+
+import { joinPaths, PAGE_SEGMENTS, RoutePaths } from './routePaths';
+
+/** The search form's value map, handed on as "tourForm". */
+export type TourForm = Readonly<Record<string, unknown>>;
+
+/** Where navigations into the tour results location go, and the route data each carries. */
+export const TourResultRoutes = {
+  /** A submitted search; the path has no leading slash, as it always had. */
+  results: (tourForm: TourForm): Destination => ({
+    path: PAGE_SEGMENTS.tourResult,
+    data: { tourForm },
+  }),
+  /** A result opened: its id and the search the results screen was handed, unchanged. */
+  details: (tourId: number, tourForm: TourForm | null): Destination => ({
+    path: joinPaths(RoutePaths.tourResult, RoutePaths.tourDetails),
+    data: { tourId, tourForm },
+  }),
+} as const;
+
+/** "tourForm" as a map, or none. */
+export function readTourForm(data: RouteData): TourForm | null {
+  const value = data.tourForm;
+  return isJsonObject(value) ? (value as TourForm) : null;
+}
+
+/** "tourId" as an integer, or none. */
+export function readTourId(data: RouteData): number | null {
+  const value = data.tourId;
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
