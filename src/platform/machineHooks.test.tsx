@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -23,6 +23,11 @@ class EchoMachine extends StateMachine<string, Note> {
   }
 
   protected onEvent(text: string): void {
+    this.emit(new Note(text));
+  }
+
+  /** Emits at once, outside the event queue, to hit a chosen moment of a screen's life. */
+  sayNow(text: string): void {
     this.emit(new Note(text));
   }
 }
@@ -85,5 +90,28 @@ describe('machine hooks', () => {
     );
     expect(made).toBe(1);
     expect(screen.getAllByText('shows initial')).toHaveLength(2);
+  });
+
+  test('a state emitted after the first render, before the screen effects ran, is heard', () => {
+    const registry = new MachineRegistry();
+    registry.register(EchoMachine, () => new EchoMachine());
+    const heard: string[] = [];
+    // A child's effects run before its parent's: the state comes after the parent was built
+    // and before any effect of the parent.
+    function EarlyChild({ machine }: { machine: EchoMachine }) {
+      useLayoutEffect(() => machine.sayNow('early'), [machine]);
+      return null;
+    }
+    function Parent() {
+      const machine = useMachine(EchoMachine);
+      useMachineListener(machine, (note) => heard.push(note.text));
+      return <EarlyChild machine={machine} />;
+    }
+    render(
+      <MachineRegistryProvider registry={registry}>
+        <Parent />
+      </MachineRegistryProvider>,
+    );
+    expect(heard).toEqual(['early']);
   });
 });

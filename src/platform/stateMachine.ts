@@ -1,5 +1,11 @@
 export type Listener<S> = (state: S) => void;
 
+/** What a screen sees of a machine: its latest state and the states it emits from now on. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): () => void;
+}
+
 /**
  * A long-lived machine that turns events into states.
  *
@@ -7,7 +13,7 @@ export type Listener<S> = (state: S) => void;
  * states. There is no value equality: every new state object is delivered, only re-emitting the
  * current object is a no-op. A failure that escapes a handler ends that handler silently.
  */
-export abstract class StateMachine<Event, State> {
+export abstract class StateMachine<Event, State> implements StateSource<State> {
   private current: State;
   private readonly queue: Event[] = [];
   private readonly listeners = new Set<Listener<State>>();

@@ -10,6 +10,8 @@ import type { ServiceResponse } from '../helpers/restClient/serviceResponse';
 import { LoginResponse } from '../models/data/loginResponse';
 import { Member } from '../models/data/member';
 
+import { type QuestionLookupResponse, withQuestionReading } from './questionLookup';
+
 /** Login, registration and the security-question operations; no bearer token. */
 export class SessionService {
   private constructor(private readonly client: ServiceClient) {}
@@ -59,8 +61,9 @@ export class SessionService {
     );
   }
 
-  getQuestionFromUserName(userName: string): Promise<ServiceResponse<JsonMap>> {
-    return this.client.send(
+  /** The raw body text is read here, so callers get the user id and question typed. */
+  async getQuestionFromUserName(userName: string): Promise<QuestionLookupResponse> {
+    const response = await this.client.send(
       serviceRequest(
         'POST',
         this.client.baseUrl,
@@ -71,6 +74,7 @@ export class SessionService {
       ),
       BodyKinds.map,
     );
+    return withQuestionReading(response);
   }
 
   validateAnswer(userId: number, answer: string): Promise<ServiceResponse<JsonMap>> {

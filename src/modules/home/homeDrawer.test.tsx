@@ -14,7 +14,8 @@ import { OperationQueue, orderedStore } from '../../platform/operationQueue';
 import { Router } from '../../platform/router';
 import { RouterProvider } from '../../platform/routerContext';
 import { resolvePageLocation } from '../../routes/pageLocationResolver';
-import { MemberBloc, type MemberUserService } from '../../stateMachines/member/memberBloc';
+import type { UserEndpoints } from '../../stateMachines/common/machineServices';
+import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import {
   LoadMember,
   type MemberEvent,
@@ -65,7 +66,7 @@ async function renderDrawer(options: { stored?: Member; store?: KeyValueStore } 
       error: null,
       isSuccessful: true,
     }),
-  } as unknown as MemberUserService;
+  } as unknown as UserEndpoints;
 
   const registry = new MachineRegistry();
   registry.register(MemberBloc, () => new MemberBloc({ storage, userService: () => user }));

@@ -18,7 +18,8 @@ import { OperationQueue, orderedStore } from '../../platform/operationQueue';
 import { Router } from '../../platform/router';
 import { resolvePageLocation } from '../../routes/pageLocationResolver';
 import { appLoadingOverlay, showLoadingOverlay } from '../../shared/loadingOverlay';
-import { MemberBloc, type MemberSessionService } from '../../stateMachines/member/memberBloc';
+import type { SessionEndpoints } from '../../stateMachines/common/machineServices';
+import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestions,
   LoadMember,
@@ -48,7 +49,7 @@ async function renderClient(failure: () => unknown = () => new TypeError('unread
       }),
   );
   const failing = () => Promise.reject(failure());
-  const session = { getSecurityQuestions: failing } as unknown as MemberSessionService;
+  const session = { getSecurityQuestions: failing } as unknown as SessionEndpoints;
   const store = orderedStore(createMemoryStore(), new OperationQueue());
   registry.register(
     MemberBloc,

@@ -3,28 +3,22 @@ import { useEffect } from 'react';
 import { type FlashContext, FlashHelper } from '../../helpers/flashHelper';
 import { useMachine, useMachineListener } from '../../platform/machineHooks';
 import { useRouter } from '../../platform/routerContext';
-import { RoutePaths } from '../../routes/routePaths';
+import { HomeRoutes } from '../../routes/homeRoutes';
+import { LoginRoutes } from '../../routes/loginRoutes';
 import {
   appLoadingOverlay,
   hideLoadingOverlay,
   type LoadingOverlayState,
 } from '../../shared/loadingOverlay';
+import { assertNever } from '../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
-import {
-  ErrorMemberState,
-  ErrorMessageState,
-  LoadedMemberState,
-  LogoutMemberState,
-  type MemberState,
-  NotificationFlushBarState,
-  RefreshTokenExpiredExceptionState,
-} from '../../stateMachines/member/memberStates';
+import type { MemberState } from '../../stateMachines/member/memberStates';
 import { NetworkBloc } from '../../stateMachines/network/networkBloc';
-import { ConnectionSuccess, type NetworkState } from '../../stateMachines/network/networkStates';
+import type { NetworkState } from '../../stateMachines/network/networkStates';
 import { ErrorTaviMessageType } from '../../stateMachines/tavi/errorTaviMessageType';
 import { TaviBloc } from '../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../stateMachines/tavi/taviEvents';
-import { ErrorTaviMessageState, type TaviState } from '../../stateMachines/tavi/taviStates';
+import type { TaviState } from '../../stateMachines/tavi/taviStates';
 
 export type MessageKind = 'info' | 'success' | 'error';
 
@@ -68,41 +62,86 @@ export function useAppWideListeners(options: AppWideListenerOptions = {}): void 
     _showMessage(flashContext, message, kind);
 
   const onTaviState = (state: TaviState) => {
-    if (!(state instanceof ErrorTaviMessageState)) return;
-    hideOverlay();
-    if (state.type === ErrorTaviMessageType.SocketException) router.navigate(RoutePaths.serverDown);
-    else showMessage(state.message, 'error');
+    switch (state.kind) {
+      case 'ErrorTaviMessageState':
+        hideOverlay();
+        if (state.type === ErrorTaviMessageType.SocketException) {
+          router.open(HomeRoutes.serverDown);
+        } else {
+          showMessage(state.message, 'error');
+        }
+        return;
+      case 'InitialTaviState':
+        return;
+      default:
+        assertNever(state);
+    }
   };
 
   const onNetworkState = (state: NetworkState) => {
-    if (!(state instanceof ConnectionSuccess)) return;
-    hideOverlay();
-    showMessage('You are back online', 'info');
+    switch (state.kind) {
+      case 'ConnectionSuccess':
+        hideOverlay();
+        showMessage('You are back online', 'info');
+        return;
+      case 'ConnectionInitial':
+      case 'ConnectionFailure':
+        return;
+      default:
+        assertNever(state);
+    }
   };
 
-  // Each check acts only on its own state class; they are made one after another.
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadedMemberState) hideOverlay();
-    if (state instanceof ErrorMessageState) {
-      hideOverlay();
-      taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
-    }
-    if (state instanceof ErrorMemberState) {
-      hideOverlay();
-      showMessage('Something went wrong', 'error');
-    }
-    if (state instanceof LogoutMemberState) {
-      hideOverlay();
-      showMessage('Successfully Logout', 'success');
-    }
-    // A bar on request leaves a shown overlay alone.
-    if (state instanceof NotificationFlushBarState) showMessage(state.message);
-    if (state instanceof RefreshTokenExpiredExceptionState) {
-      // The screen that showed the overlay is left behind; without this the login screen
-      // would open under an overlay nobody hides.
-      hideOverlay();
-      router.navigate(RoutePaths.login, undefined, { backOnPop: true });
-      showMessage('Session expired. Please login again to proceed', 'info');
+    switch (state.kind) {
+      case 'LoadedMemberState':
+        hideOverlay();
+        return;
+      case 'ErrorMessageState':
+        hideOverlay();
+        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
+        return;
+      case 'ErrorMemberState':
+        hideOverlay();
+        showMessage('Something went wrong', 'error');
+        return;
+      case 'LogoutMemberState':
+        hideOverlay();
+        showMessage('Successfully Logout', 'success');
+        return;
+      case 'NotificationFlushBarState':
+        // A bar on request leaves a shown overlay alone.
+        showMessage(state.message);
+        return;
+      case 'RefreshTokenExpiredExceptionState':
+        // The screen that showed the overlay is left behind; without this the login screen
+        // would open under an overlay nobody hides.
+        hideOverlay();
+        router.open(LoginRoutes.login, { backOnPop: true });
+        showMessage('Session expired. Please login again to proceed', 'info');
+        return;
+      // The screen that sent the event handles these.
+      case 'InitialMemberState':
+      case 'LoadingMemberState':
+      case 'LoginMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'UpdatedMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'RegisterSecurityAnswerMemberState':
+        return;
+      default:
+        assertNever(state);
     }
   };
 

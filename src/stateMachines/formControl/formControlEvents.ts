@@ -1,1 +1,5 @@
-export abstract class FormControlEvent {}
+/**
+ * Every event `FormControlBloc` takes: a closed union of classes with a literal `kind`, like the other
+ * machines' events. It has none yet, so nothing can be sent to it.
+ */
+export type FormControlEvent = never;

@@ -1,3 +1,6 @@
-export abstract class FormControlState {}
+export class InitialFormControlState {
+  readonly kind = 'InitialFormControlState';
+}
 
-export class InitialFormControlState extends FormControlState {}
+/** Every state `FormControlBloc` emits; a closed union, so a switch on `kind` is checked. */
+export type FormControlState = InitialFormControlState;

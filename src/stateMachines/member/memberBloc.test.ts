@@ -8,6 +8,7 @@ import {
   TokenExpiredException,
 } from '../../helpers/exceptions';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
+import type { JsonMap } from '../../helpers/restClient/responseConverter';
 import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
 import { ErrorMessage } from '../../models/data/errorMessage';
 import { LoginResponse } from '../../models/data/loginResponse';
@@ -15,14 +16,11 @@ import { Member } from '../../models/data/member';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { createMemoryStore } from '../../platform/memoryStore';
 import { OperationQueue, orderedStore } from '../../platform/operationQueue';
+import { withQuestionReading } from '../../services/questionLookup';
+import type { SessionEndpoints, UserEndpoints } from '../common/machineServices';
 import { ErrorTaviMessageType } from '../tavi/errorTaviMessageType';
 
-import {
-  MemberBloc,
-  type MemberSessionService,
-  type MemberUserService,
-  parseQuestionLookup,
-} from './memberBloc';
+import { MemberBloc } from './memberBloc';
 import {
   GetSecurityQuestionMember,
   GetSecurityQuestions,
@@ -113,13 +111,17 @@ function fakeServices(script: Partial<Record<string, (...args: any[]) => unknown
     registerMember: handler('registerMember'),
     getSecurityQuestions: handler('getSecurityQuestions'),
     addQAUser: handler('addQAUser'),
-    getQuestionFromUserName: handler('getQuestionFromUserName'),
+    // The service reads the lookup's raw text; so does this stand-in.
+    getQuestionFromUserName: async (userName: string) =>
+      withQuestionReading(
+        (await handler('getQuestionFromUserName')(userName)) as ServiceResponse<JsonMap>,
+      ),
     validateAnswer: handler('validateAnswer'),
-  } as unknown as MemberSessionService;
+  } as unknown as SessionEndpoints;
   const user = {
     updatePassword: handler('updatePassword'),
     updateMember: handler('updateMember'),
-  } as unknown as MemberUserService;
+  } as unknown as UserEndpoints;
   return { session, user, calls };
 }
 
@@ -641,36 +643,5 @@ describe('account operations', () => {
       'LoadingMemberState',
       'ErrorMemberState',
     ]);
-  });
-});
-
-describe('parseQuestionLookup', () => {
-  test.each([
-    { name: 'single key', raw: '{"17":"Pet name"}', userId: 17, question: 'Pet name' },
-    {
-      name: 'blank after the colon kept',
-      raw: '{"17": "Pet name"}',
-      userId: 17,
-      question: ' Pet name',
-    },
-    { name: 'question cut at its colon', raw: '{"3":"Time: when"}', userId: 3, question: 'Time' },
-    {
-      name: 'quotes inside are lost',
-      raw: '{"3":"say \\"hi\\""}',
-      userId: 3,
-      question: 'say \\hi\\',
-    },
-  ])('$name', ({ raw, userId, question }) => {
-    expect(parseQuestionLookup(raw)).toEqual({ userId, question });
-  });
-
-  test.each([
-    { name: 'key not a number', raw: '{"abc":"x"}' },
-    { name: 'no colon', raw: '"17"' },
-    { name: 'empty body', raw: '' },
-    { name: 'fraction', raw: '{"1.5":"x"}' },
-    { name: 'beyond safe integers', raw: '{"90071992547409930":"x"}' },
-  ])('refuses $name', ({ raw }) => {
-    expect(() => parseQuestionLookup(raw)).toThrow();
   });
 });

@@ -1,20 +1,15 @@
-import {
-  NoInternetException,
-  RefreshTokenExpiredException,
-  SocketException,
-} from '../../helpers/exceptions';
+import { RefreshTokenExpiredException } from '../../helpers/exceptions';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
-import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
 import type { ErrorMessage } from '../../models/data/errorMessage';
-import type { LoginResponse } from '../../models/data/loginResponse';
-import type { Member } from '../../models/data/member';
 import { StateMachine } from '../../platform/stateMachine';
 import { SessionService } from '../../services/sessionService';
 import { UserService } from '../../services/userService';
-import { ErrorTaviMessageType } from '../tavi/errorTaviMessageType';
+import { assertNever } from '../common/assertNever';
+import { connectionFailure } from '../common/connectionFailure';
+import type { SessionEndpoints, SessionStorage, UserEndpoints } from '../common/machineServices';
 
 import type {
-  AnyMemberEvent,
+  MemberEvent,
   GetSecurityQuestionMember,
   Login,
   Register,
@@ -51,43 +46,13 @@ import {
   type MemberState,
 } from './memberStates';
 
-export const CONNECTIVITY_MESSAGE =
-  'There seems to be a problem with your connectivity. ' +
-  'Please check your internet/network connection and try again';
-export const MAINTENANCE_MESSAGE =
-  'Sorry for the inconvenience. Maintenance is on-going. ' + ' Please try again later. Thank you!';
 export const APPLICATION_DOWN_MESSAGE = 'Error: Application Down';
-
-/** The endpoints of `SessionService` this machine calls. */
-export interface MemberSessionService {
-  login(username: string, password: string): Promise<ServiceResponse<LoginResponse>>;
-  registerMember(member: Readonly<Record<string, unknown>>): Promise<ServiceResponse<Member>>;
-  getSecurityQuestions(): Promise<ServiceResponse<readonly string[]>>;
-  addQAUser(userId: number, questionId: string, answer: string): Promise<ServiceResponse<unknown>>;
-  getQuestionFromUserName(userName: string): Promise<ServiceResponse<unknown>>;
-  validateAnswer(userId: number, answer: string): Promise<ServiceResponse<unknown>>;
-}
-
-/** The endpoints of `UserService` this machine calls. */
-export interface MemberUserService {
-  updatePassword(userId: number, pwd: string): Promise<ServiceResponse<unknown>>;
-  updateMember(member: Member): Promise<ServiceResponse<Member>>;
-}
-
-/** The session-storage operations this machine uses; writes are started, not awaited. */
-export interface MemberSessionStorage {
-  setToken(token: string): unknown;
-  setRefreshToken(refreshToken: string): unknown;
-  setMember(member: Member): unknown;
-  removeMember(): unknown;
-  getMember(): Promise<Member | null>;
-}
 
 export interface MemberBlocDependencies {
   /** Makes a fresh service for one call. */
-  readonly sessionService?: () => MemberSessionService;
-  readonly userService?: () => MemberUserService;
-  readonly storage?: () => MemberSessionStorage;
+  readonly sessionService?: () => SessionEndpoints;
+  readonly userService?: () => UserEndpoints;
+  readonly storage?: () => SessionStorage;
   /** Where failure texts go. */
   readonly console?: (text: string) => void;
 }
@@ -104,10 +69,10 @@ class MemberFlowError extends Error {
  * The member session and every account operation. Holds no session of its own: the session is
  * what session storage holds. Every failure ends in a state; none reaches the sender.
  */
-export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
-  private readonly _sessionService: () => MemberSessionService;
-  private readonly _userService: () => MemberUserService;
-  private readonly _storage: () => MemberSessionStorage;
+export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
+  private readonly _sessionService: () => SessionEndpoints;
+  private readonly _userService: () => UserEndpoints;
+  private readonly _storage: () => SessionStorage;
   private readonly _console: (text: string) => void;
 
   constructor(dependencies: MemberBlocDependencies = {}) {
@@ -118,7 +83,7 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
     this._console = dependencies.console ?? ((text) => console.log(text));
   }
 
-  protected override async onEvent(event: AnyMemberEvent): Promise<void> {
+  protected override async onEvent(event: MemberEvent): Promise<void> {
     try {
       await this._handle(event);
     } catch (failure) {
@@ -127,12 +92,12 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
     }
   }
 
-  private async _handle(event: AnyMemberEvent): Promise<void> {
+  private async _handle(event: MemberEvent): Promise<void> {
     switch (event.kind) {
       case 'Login':
         return this._login(event);
       case 'Logout':
-        this._start(this._storage().removeMember());
+        void this._storage().removeMember();
         this.emit(new LogoutMemberState());
         return;
       case 'Register':
@@ -150,7 +115,7 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
       case 'SetSecurityAnswerMember':
         return this._setSecurityAnswer(event);
       case 'LoadMember':
-        this._start(this._storage().setMember(event.member));
+        void this._storage().setMember(event.member);
         this.emit(new LoadedMemberState(event.member));
         return;
       case 'InitialEvent':
@@ -178,8 +143,8 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
     if (member.userStatus === 'Temp Password') {
       const accessToken = required(body.accessToken, 'access token');
       const refreshToken = required(body.refreshToken, 'refresh token');
-      this._start(storage.setToken(accessToken));
-      this._start(storage.setRefreshToken(refreshToken));
+      void storage.setToken(accessToken);
+      void storage.setRefreshToken(refreshToken);
       this.emit(new UpdatePasswordMemberState(member));
       return;
     }
@@ -198,9 +163,9 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
     if (member.userStatus === 'Active') {
       const accessToken = required(body.accessToken, 'access token');
       const refreshToken = required(body.refreshToken, 'refresh token');
-      this._start(storage.setToken(accessToken));
-      this._start(storage.setRefreshToken(refreshToken));
-      this._start(storage.setMember(member));
+      void storage.setToken(accessToken);
+      void storage.setRefreshToken(refreshToken);
+      void storage.setMember(member);
       this.emit(new LoginMemberState(member));
       return;
     }
@@ -228,7 +193,7 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
     }
     // An answer without error and without a member is reported, not silently dropped.
     const member = required(response.body, 'updated member');
-    this._start(this._storage().setMember(member));
+    void this._storage().setMember(member);
     this.emit(new UpdatedMemberState(member));
   }
 
@@ -240,13 +205,13 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
       throw new MemberFlowError(`Password update answered with status ${response.statusCode}`);
     }
     const storage = this._storage();
-    this._start(storage.setMember(event.member));
+    void storage.setMember(event.member);
     // Issued after the write, so the ordered storage hands back the member just written.
     const stored = required(await storage.getMember(), 'stored member');
     const active = stored.rebuild((b) => {
       b.userStatus = 'Active';
     });
-    this._start(storage.setMember(active));
+    void storage.setMember(active);
     this.emit(new UpdatedPasswordMemberState(active));
   }
 
@@ -267,8 +232,9 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
       this.emit(new InvalidSecurityQuestionMemberState(response.error));
       return;
     }
-    const { userId, question } = parseQuestionLookup(response.bodyString);
-    this.emit(new ValidSecurityQuestionMemberState(userId, question));
+    const reading = required(response.reading, 'question lookup reading');
+    if (reading.kind === 'unreadable') throw new MemberFlowError(reading.reason);
+    this.emit(new ValidSecurityQuestionMemberState(reading.userId, reading.question));
   }
 
   private async _validateAnswer(event: ValidateSecurityQuestionAnswerMember): Promise<void> {
@@ -288,29 +254,18 @@ export class MemberBloc extends StateMachine<AnyMemberEvent, MemberState> {
     if (event.member.userStatus === 'Active') {
       const token = required(event.token, 'token');
       const storage = this._storage();
-      this._start(storage.setToken(token));
-      this._start(storage.setMember(event.member));
+      void storage.setToken(token);
+      void storage.setMember(event.member);
       this.emit(new LoginMemberState(event.member));
       return;
     }
     this.emit(new RegisterSecurityAnswerMemberState(event.member));
   }
-
-  /** Starts a storage write without waiting; a late failure is written out, never left unhandled. */
-  private _start(operation: unknown): void {
-    if (operation instanceof Promise) {
-      operation.catch((failure: unknown) => this._console(String(failure)));
-    }
-  }
 }
 
 function mapFailure(failure: unknown): MemberState {
-  if (failure instanceof NoInternetException) {
-    return new ErrorMessageState(CONNECTIVITY_MESSAGE, ErrorTaviMessageType.NoInternetException);
-  }
-  if (failure instanceof SocketException) {
-    return new ErrorMessageState(MAINTENANCE_MESSAGE, ErrorTaviMessageType.SocketException);
-  }
+  const connection = connectionFailure(failure);
+  if (connection) return new ErrorMessageState(connection.message, connection.type);
   if (failure instanceof RefreshTokenExpiredException) {
     return new RefreshTokenExpiredExceptionState(APPLICATION_DOWN_MESSAGE);
   }
@@ -324,23 +279,4 @@ function errorText(error: ErrorMessage): string | null {
 function required<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new MemberFlowError(`No ${what}`);
   return value;
-}
-
-/**
- * The question lookup answers an object with the user id as its single key. Its raw text is read
- * by stripping quotes and braces and splitting at ":"; a question holding ":" is cut there.
- */
-export function parseQuestionLookup(rawBody: string): { userId: number; question: string } {
-  const pieces = rawBody.replace(/["{}]/g, '').split(':');
-  if (pieces.length < 2) throw new MemberFlowError('Question lookup answer has no ":"');
-  const idText = pieces[0].trim();
-  const userId = /^[+-]?\d+$/.test(idText) ? Number(idText) : NaN;
-  if (!Number.isSafeInteger(userId)) {
-    throw new MemberFlowError('Question lookup answer does not start with a user id');
-  }
-  return { userId, question: pieces[1] };
-}
-
-function assertNever(event: never): never {
-  throw new MemberFlowError(`Unhandled event ${String(event)}`);
 }

@@ -1,71 +1,56 @@
 import type { Member } from '../../models/data/member';
 
-/** A request to `MemberBloc`. Immutable; no value equality. */
-export abstract class MemberEvent {
-  abstract readonly kind: string;
-}
+// Requests to `MemberBloc`. Immutable; no value equality.
 
-export class Login extends MemberEvent {
+export class Login {
   readonly kind = 'Login';
   constructor(
     readonly username: string,
     readonly password: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class Logout extends MemberEvent {
+export class Logout {
   readonly kind = 'Logout';
 }
 
-export class Register extends MemberEvent {
+export class Register {
   readonly kind = 'Register';
   /** `member`: the profile form's values, sent as the JSON body in this key order. */
-  constructor(readonly member: Readonly<Record<string, unknown>>) {
-    super();
-  }
+  constructor(readonly member: Readonly<Record<string, unknown>>) {}
 }
 
-export class UpdateMember extends MemberEvent {
+export class UpdateMember {
   readonly kind = 'UpdateMember';
-  constructor(readonly member: Member) {
-    super();
-  }
+  constructor(readonly member: Member) {}
 }
 
-export class UpdateMemberPassword extends MemberEvent {
+export class UpdateMemberPassword {
   readonly kind = 'UpdateMemberPassword';
   constructor(
     readonly member: Member,
     readonly password: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class GetSecurityQuestions extends MemberEvent {
+export class GetSecurityQuestions {
   readonly kind = 'GetSecurityQuestions';
 }
 
-export class GetSecurityQuestionMember extends MemberEvent {
+export class GetSecurityQuestionMember {
   readonly kind = 'GetSecurityQuestionMember';
-  constructor(readonly userName: string) {
-    super();
-  }
+  constructor(readonly userName: string) {}
 }
 
-export class ValidateSecurityQuestionAnswerMember extends MemberEvent {
+export class ValidateSecurityQuestionAnswerMember {
   readonly kind = 'ValidateSecurityQuestionAnswerMember';
   constructor(
     readonly userId: number,
     readonly answer: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class SetSecurityAnswerMember extends MemberEvent {
+export class SetSecurityAnswerMember {
   readonly kind = 'SetSecurityAnswerMember';
   constructor(
     readonly member: Member,
@@ -73,31 +58,25 @@ export class SetSecurityAnswerMember extends MemberEvent {
     readonly questionId: string,
     readonly answer: string,
     readonly token: string | null,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class LoadMember extends MemberEvent {
+export class LoadMember {
   readonly kind = 'LoadMember';
-  constructor(readonly member: Member) {
-    super();
-  }
+  constructor(readonly member: Member) {}
 }
 
-export class InitialEvent extends MemberEvent {
+export class InitialEvent {
   readonly kind = 'InitialEvent';
 }
 
-export class ShowFlushBarEvent extends MemberEvent {
+export class ShowFlushBarEvent {
   readonly kind = 'ShowFlushBarEvent';
-  constructor(readonly message: string) {
-    super();
-  }
+  constructor(readonly message: string) {}
 }
 
-/** Every event `MemberBloc` handles; `kind` lets its handler switch exhaustively. */
-export type AnyMemberEvent =
+/** Every event `MemberBloc` takes; a closed union, so a switch on `kind` is checked. */
+export type MemberEvent =
   | Login
   | Logout
   | Register

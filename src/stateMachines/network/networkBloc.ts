@@ -1,6 +1,7 @@
 import type { ConnectivitySource } from '../../platform/connectivity';
 import { sharedConnectivity } from '../../platform/platformServices';
 import { StateMachine } from '../../platform/stateMachine';
+import { assertNever } from '../common/assertNever';
 
 import { ConnectionChanged, type NetworkEvent } from './networkEvents';
 import {
@@ -25,7 +26,13 @@ export class NetworkBloc extends StateMachine<NetworkEvent, NetworkState> {
   }
 
   protected onEvent(event: NetworkEvent): void {
-    if (event instanceof ConnectionChanged) this.emit(event.state);
+    switch (event.kind) {
+      case 'ConnectionChanged':
+        this.emit(event.state);
+        return;
+      default:
+        assertNever(event.kind);
+    }
   }
 
   override async close(): Promise<void> {

@@ -1,9 +1,10 @@
-import type { NetworkState } from './networkStates';
+import type { ConnectionFailure, ConnectionSuccess } from './networkStates';
 
-export abstract class NetworkEvent {}
-
-export class ConnectionChanged extends NetworkEvent {
-  constructor(readonly state: NetworkState) {
-    super();
-  }
+/** A connectivity report, already turned into the state it leads to. */
+export class ConnectionChanged {
+  readonly kind = 'ConnectionChanged';
+  constructor(readonly state: ConnectionSuccess | ConnectionFailure) {}
 }
+
+/** Every event `NetworkBloc` takes. */
+export type NetworkEvent = ConnectionChanged;

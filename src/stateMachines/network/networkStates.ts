@@ -1,8 +1,15 @@
-export abstract class NetworkState {}
-
 /** Nothing reported yet. */
-export class ConnectionInitial extends NetworkState {}
+export class ConnectionInitial {
+  readonly kind = 'ConnectionInitial';
+}
 
-export class ConnectionSuccess extends NetworkState {}
+export class ConnectionSuccess {
+  readonly kind = 'ConnectionSuccess';
+}
 
-export class ConnectionFailure extends NetworkState {}
+export class ConnectionFailure {
+  readonly kind = 'ConnectionFailure';
+}
+
+/** Every state `NetworkBloc` emits. */
+export type NetworkState = ConnectionInitial | ConnectionSuccess | ConnectionFailure;

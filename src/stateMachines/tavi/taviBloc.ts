@@ -1,6 +1,7 @@
 import { StateMachine } from '../../platform/stateMachine';
+import { assertNever } from '../common/assertNever';
 
-import { ErrorTaviMessageEvent, type TaviEvent } from './taviEvents';
+import type { TaviEvent } from './taviEvents';
 import { ErrorTaviMessageState, InitialTaviState, type TaviState } from './taviStates';
 
 /** The application-wide error channel: every relayed error becomes a new state. */
@@ -10,8 +11,12 @@ export class TaviBloc extends StateMachine<TaviEvent, TaviState> {
   }
 
   protected onEvent(event: TaviEvent): void {
-    if (event instanceof ErrorTaviMessageEvent) {
-      this.emit(new ErrorTaviMessageState(event.message, event.type));
+    switch (event.kind) {
+      case 'ErrorTaviMessageEvent':
+        this.emit(new ErrorTaviMessageState(event.message, event.type));
+        return;
+      default:
+        assertNever(event.kind);
     }
   }
 }

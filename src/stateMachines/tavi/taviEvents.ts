@@ -1,12 +1,12 @@
 import type { ErrorTaviMessageType } from './errorTaviMessageType';
 
-export abstract class TaviEvent {}
-
-export class ErrorTaviMessageEvent extends TaviEvent {
+export class ErrorTaviMessageEvent {
+  readonly kind = 'ErrorTaviMessageEvent';
   constructor(
     readonly message: string,
     readonly type: ErrorTaviMessageType,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+/** Every event `TaviBloc` takes; a closed union, so a switch on `kind` is checked. */
+export type TaviEvent = ErrorTaviMessageEvent;

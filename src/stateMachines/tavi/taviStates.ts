@@ -1,14 +1,16 @@
 import type { ErrorTaviMessageType } from './errorTaviMessageType';
 
-export abstract class TaviState {}
+export class InitialTaviState {
+  readonly kind = 'InitialTaviState';
+}
 
-export class InitialTaviState extends TaviState {}
-
-export class ErrorTaviMessageState extends TaviState {
+export class ErrorTaviMessageState {
+  readonly kind = 'ErrorTaviMessageState';
   constructor(
     readonly message: string,
     readonly type: ErrorTaviMessageType,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+/** Every state `TaviBloc` emits. */
+export type TaviState = InitialTaviState | ErrorTaviMessageState;

@@ -1,3 +1,6 @@
-export abstract class TourState {}
+export class InitialTourState {
+  readonly kind = 'InitialTourState';
+}
 
-export class InitialTourState extends TourState {}
+/** Every state `TourBloc` emits; a closed union, so a switch on `kind` is checked. */
+export type TourState = InitialTourState;

@@ -1,3 +1,6 @@
-export abstract class ToursState {}
+export class InitialToursState {
+  readonly kind = 'InitialToursState';
+}
 
-export class InitialToursState extends ToursState {}
+/** Every state `ToursBloc` emits; a closed union, so a switch on `kind` is checked. */
+export type ToursState = InitialToursState;

@@ -11,7 +11,7 @@ import { createRouter } from '../../../routes/createRouter';
 import { appLoadingOverlay } from '../../../shared/loadingOverlay';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
-  type AnyMemberEvent,
+  type MemberEvent,
   LoadMember,
   Login,
   ShowFlushBarEvent,
@@ -36,9 +36,9 @@ import { LoginPage } from './loginPage';
 
 /** Records the events it gets; the test decides which states come out. */
 class ScriptedMemberBloc extends MemberBloc {
-  readonly received: AnyMemberEvent[] = [];
+  readonly received: MemberEvent[] = [];
 
-  protected override async onEvent(event: AnyMemberEvent): Promise<void> {
+  protected override async onEvent(event: MemberEvent): Promise<void> {
     this.received.push(event);
   }
 
@@ -169,7 +169,7 @@ describe('LoginPage reactions to MemberBloc', () => {
     name: string;
     state: () => MemberState;
     overlayAfter: boolean;
-    sent: () => AnyMemberEvent[];
+    sent: () => MemberEvent[];
     relayed: TaviEvent[];
     path: string;
     data?: unknown;

@@ -8,23 +8,15 @@ import { ReactiveForm, useForm } from '../../../platform/form/reactiveForm';
 import { Validators } from '../../../platform/form/validators';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import { joinPaths, RoutePaths } from '../../../routes/routePaths';
+import { HomeRoutes } from '../../../routes/homeRoutes';
+import { LoginRoutes } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, Login, ShowFlushBarEvent } from '../../../stateMachines/member/memberEvents';
-import {
-  ErrorLoginMemberState,
-  ErrorMemberState,
-  ErrorMessageState,
-  InactiveMemberState,
-  LoadingMemberState,
-  LoginMemberState,
-  type MemberState,
-  SetQuestionMemberState,
-  UpdatePasswordMemberState,
-} from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
 
@@ -46,36 +38,59 @@ export function LoginPage() {
   const form = useForm(buildForm);
   const [loginError, setLoginError] = useState<string | null>(null);
 
-  // Each check stands alone; the screen redraws after every state (useMachineState below).
+  // The screen also redraws after every state (useMachineState below).
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadingMemberState) showLoadingOverlay();
-    if (state instanceof ErrorMessageState) {
-      taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
-    }
-    if (state instanceof LoginMemberState) {
-      hideLoadingOverlay();
-      memberBloc.add(new LoadMember(state.member));
-      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
-    }
-    if (state instanceof ErrorLoginMemberState) {
-      hideLoadingOverlay();
-      setLoginError(state.message);
-    }
-    if (state instanceof ErrorMemberState) hideLoadingOverlay();
-    if (state instanceof InactiveMemberState) {
-      hideLoadingOverlay();
-      memberBloc.add(new ShowFlushBarEvent('Check your email to verify your account'));
-    }
-    if (state instanceof UpdatePasswordMemberState) {
-      hideLoadingOverlay();
-      router.navigate(joinPaths(RoutePaths.login, RoutePaths.resetPassword), state.member.toJson());
-    }
-    if (state instanceof SetQuestionMemberState) {
-      hideLoadingOverlay();
-      router.navigate(joinPaths(RoutePaths.login, RoutePaths.securityQuestions), {
-        member: state.member.toJson(),
-        token: state.token,
-      });
+    switch (state.kind) {
+      case 'LoadingMemberState':
+        showLoadingOverlay();
+        return;
+      case 'ErrorMessageState':
+        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
+        return;
+      case 'LoginMemberState':
+        hideLoadingOverlay();
+        memberBloc.add(new LoadMember(state.member));
+        router.open(HomeRoutes.home, { replaceCurrent: true });
+        return;
+      case 'ErrorLoginMemberState':
+        hideLoadingOverlay();
+        setLoginError(state.message);
+        return;
+      case 'ErrorMemberState':
+        hideLoadingOverlay();
+        return;
+      case 'InactiveMemberState':
+        hideLoadingOverlay();
+        memberBloc.add(new ShowFlushBarEvent('Check your email to verify your account'));
+        return;
+      case 'UpdatePasswordMemberState':
+        hideLoadingOverlay();
+        router.open(LoginRoutes.resetPassword(state.member));
+        return;
+      case 'SetQuestionMemberState':
+        hideLoadingOverlay();
+        router.open(LoginRoutes.securityQuestions(state.member, state.token));
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'UpdatedMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'RegisterSecurityAnswerMemberState':
+      case 'NotificationFlushBarState':
+      case 'RefreshTokenExpiredExceptionState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);
@@ -120,21 +135,12 @@ export function LoginPage() {
           <Button mode="contained" onPress={_submit} style={styles.logIn}>
             Log In
           </Button>
-          <Button
-            mode="text"
-            onPress={() =>
-              router.navigate(joinPaths(RoutePaths.login, RoutePaths.validateSecurityQuestion))
-            }
-          >
+          <Button mode="text" onPress={() => router.open(LoginRoutes.validateSecurityQuestion)}>
             Forgot password?
           </Button>
           <View style={styles.register}>
             <Text style={styles.notRegistered}>Not registered?</Text>
-            <Button
-              mode="text"
-              compact
-              onPress={() => router.navigate(joinPaths(RoutePaths.login, RoutePaths.register))}
-            >
+            <Button mode="text" compact onPress={() => router.open(LoginRoutes.register)}>
               Create an account
             </Button>
           </View>
