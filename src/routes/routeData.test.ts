@@ -2,6 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 import type { ComponentType } from 'react';
 
 import { Member } from '../models/data/member';
+import { onDemandComponent } from '../platform/onDemand';
 import type { Destination, Page, RouteState } from '../platform/routerTypes';
 
 import { AccountDetailsRoutes, readAccountMember } from './accountDetailsRoutes';
@@ -57,9 +58,14 @@ describe('declared patterns come from the page tables', () => {
   });
 
   test('a table entry takes any component type, such as one loaded on demand', () => {
-    const onDemand: ComponentType<object> = () => null;
-    const page: Page = { key: 'x', screen: onDemand };
-    expect(page.screen).toBe(onDemand);
+    const plain: ComponentType<object> = () => null;
+    const loadPlain = () => Promise.resolve(plain);
+    const onDemand = onDemandComponent(loadPlain);
+    const pages: Page[] = [
+      { key: 'plain', screen: plain },
+      { key: 'on-demand', screen: onDemand },
+    ];
+    expect(pages.map((page) => typeof page.screen)).toEqual(['function', 'function']);
   });
 });
 
