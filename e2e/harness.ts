@@ -34,6 +34,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const { distDir: _distDir, ...rest } = options;
   const backend = await startServer({
     quiet: true,
+    recordRequests: true,
     ...(rest as ServerOptions),
     port: 0,
     host: '127.0.0.1',

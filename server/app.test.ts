@@ -15,6 +15,7 @@ import {
 } from '@jest/globals';
 
 import { startServer, type RunningServer, type ScriptedReply } from './app';
+import { MAX_SESSIONS_PER_MEMBER } from './store';
 
 let server: RunningServer;
 
@@ -82,7 +83,7 @@ async function login(username: string, password: string) {
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 beforeEach(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, recordRequests: true });
 });
 
 afterEach(async () => {
@@ -140,7 +141,9 @@ describe('login', () => {
       method: 'POST',
     });
     expect(result.status).toBe(200);
-    expect(server.requests().at(-1)?.query).toBe('username=a+b&password=pw+one');
+    expect(server.requests().at(-1)?.query).toBe(
+      `username=a+b&password=${server.standIn('pw one')}`,
+    );
   });
 });
 
@@ -428,6 +431,18 @@ describe('answer validation and the outbox', () => {
 });
 
 describe('tokens and the protected endpoints', () => {
+  test('a member holds a bounded number of sessions: one more ends the oldest', async () => {
+    const juan = server.store.byNameOrEmail('juan')!;
+    const sessions = Array.from({ length: MAX_SESSIONS_PER_MEMBER + 1 }, () =>
+      server.store.issueTokens(juan),
+    );
+    const renew = (token: string) =>
+      call('/api/auth/token', { method: 'GET', headers: bearer(token) });
+    expect((await renew(sessions[0].refreshToken)).status).toBe(403);
+    expect((await renew(sessions[1].refreshToken)).status).toBe(200);
+    expect((await renew(sessions.at(-1)!.refreshToken)).status).toBe(200);
+  });
+
   test('an expired access token gets 401; renewal with the refresh token makes it work again', async () => {
     const session = await login('juan', 'Sunrise#2027');
     const search = (token: string) =>
@@ -628,7 +643,7 @@ describe('catalogue', () => {
         `${server.url}/api/tours/getTourDetails`,
         {
           method: 'POST',
-          headers: { Host: '192.168.1.20:8080' },
+          headers: { Host: `localhost:${server.port}` },
         },
         (res) => {
           let text = '';
@@ -640,7 +655,9 @@ describe('catalogue', () => {
       req.end();
     });
     const tour = JSON.parse(body) as { photoUrl: string; photoUrls: string[] };
-    expect(tour.photoUrl).toMatch(/^http:\/\/192\.168\.1\.20:8080\/images\/tours\/\d+\.png$/);
+    expect(tour.photoUrl).toMatch(
+      new RegExp(`^http://localhost:${server.port}/images/tours/\\d+\\.png$`),
+    );
     expect(tour.photoUrls.length).toBeGreaterThan(1);
   });
 
@@ -874,7 +891,7 @@ describe('scripting for tests', () => {
     expect(server.requests().at(-1)).toMatchObject({
       method: 'POST',
       path: '/api/securityQuestions/addQAUser',
-      query: 'userId=7&questionId=1&answer=a+b',
+      query: `userId=7&questionId=1&answer=${server.standIn('a b')}`,
       body: '',
       headers: expect.objectContaining({ 'content-type': 'application/json' }),
     });
@@ -891,7 +908,7 @@ describe('console', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(capture);
     try {
       await server.close();
-      server = await startServer({ port: 0 });
+      server = await startServer({ port: 0, recordRequests: true });
       const session = await login('juan', 'Sunrise#2027');
       await call('/api/auth/token', { method: 'GET', headers: bearer(session.refreshToken) });
       await call('/api/securityQuestions/validateAnswer', {
@@ -923,5 +940,129 @@ describe('console', () => {
       log.mockRestore();
       error.mockRestore();
     }
+  });
+});
+
+describe('who may ask', () => {
+  /** A GET with the Host header as given (fetch would not let us set it). */
+  function withHost(path: string, host: string | null) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path,
+          setHost: host !== null,
+          headers: host === null ? {} : { Host: host },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('a page whose own name was rebound to us reads neither the outbox nor the API', async () => {
+    await call('/api/securityQuestions/validateAnswer', {
+      query: { userId: '101', answer: 'Bantay' },
+    });
+    const temporary = /temporary password is: (\S+)/.exec(server.outbox()[0].text)![1];
+    for (const host of [`rebound.example:${server.port}`, `localhost.rebound.example`, null]) {
+      for (const path of ['/demo/outbox.json', '/demo/outbox', '/api/countries', '/']) {
+        const result = await withHost(path, host);
+        // Node itself refuses a request without Host (400).
+        const refused = host === null ? 400 : 403;
+        expect({ host, path, status: result.status }).toEqual({ host, path, status: refused });
+        expect(result.body).not.toContain(temporary);
+      }
+    }
+    for (const host of [`127.0.0.1:${server.port}`, `localhost:${server.port}`]) {
+      const result = await withHost('/demo/outbox.json', host);
+      expect(result.status).toBe(200);
+      expect(result.body).toContain(temporary);
+    }
+  });
+
+  test.each([
+    { method: 'POST', path: '/api/countries', allow: 'GET, HEAD, OPTIONS' },
+    { method: 'GET', path: '/login', allow: 'POST, OPTIONS' },
+    { method: 'DELETE', path: '/api/tours/searchTours', allow: 'POST, OPTIONS' },
+    { method: 'POST', path: '/demo/outbox.json', allow: 'GET, HEAD, OPTIONS' },
+    { method: 'PUT', path: '/', allow: 'GET, HEAD, OPTIONS' },
+  ])('$method $path: 405 with Allow "$allow"', async ({ method, path, allow }) => {
+    const response = await fetch(server.url + path, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe(allow);
+    expectEnvelope({ json: await response.json(), type: response.headers.get('content-type') });
+    const options = await fetch(server.url + path, { method: 'OPTIONS' });
+    expect(options.headers.get('allow')).toBe(allow);
+  });
+
+  test('HEAD of a GET endpoint answers its status without a body', async () => {
+    const response = await fetch(`${server.url}/api/countries`, { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('');
+  });
+});
+
+describe('request log', () => {
+  test('kept only when asked for: the demo keeps none', async () => {
+    await server.close();
+    server = await startServer({ port: 0, quiet: true });
+    await login('juan', 'Sunrise#2027');
+    expect(() => server.requests()).toThrow(/recordRequests/);
+    expect(() => server.secrets()).toThrow(/recordRequests/);
+  });
+
+  test('holds no password, answer or token in clear, and reports each to the test', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const renewed = await call('/api/auth/token', {
+      method: 'GET',
+      headers: bearer(session.refreshToken),
+    });
+    const { rawToken } = renewed.json as { rawToken: string };
+    await call('/api/brinto-user/updateAuth', {
+      query: { userId: '101', pwd: 'Moonset#2028' },
+      headers: bearer(rawToken),
+    });
+    await call('/api/securityQuestions/validateAnswer', {
+      query: { userId: '102', answer: 'Cebu' },
+    });
+    await call('/api/registerMember', {
+      body: JSON.stringify({
+        userName: 'zed',
+        password: 'Zed#Secret1',
+        confirmpassword: 'Zed#Secret1',
+        emailAddress: 'z@example.com',
+      }),
+    });
+    const temporary = /temporary password is: (\S+)/.exec(server.outbox()[0].text)![1];
+    const secrets = [
+      'Sunrise#2027',
+      'Moonset#2028',
+      'Cebu',
+      'Zed#Secret1',
+      temporary,
+      session.accessToken,
+      session.refreshToken,
+      rawToken,
+    ];
+    const logged = JSON.stringify(server.requests());
+    for (const secret of secrets) {
+      expect(server.secrets()).toContain(secret);
+      for (const form of [secret, encodeURIComponent(secret)]) {
+        expect(logged).not.toContain(form);
+      }
+    }
+    expect(server.requests()[0].query).toBe(
+      `username=juan&password=${server.standIn('Sunrise#2027')}`,
+    );
+    expect(server.requests()[1].headers.authorization).toBe(
+      `Bearer ${server.standIn(session.refreshToken)}`,
+    );
   });
 });

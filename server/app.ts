@@ -3,8 +3,10 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { demoPage } from './demoPages';
 import { ApiError, envelope } from './envelope';
-import { JSON_TYPE, type Ctx, type Reply } from './http';
+import { hostMatcher } from './hostCheck';
+import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply } from './http';
 import { picture } from './pictures/catalogue';
+import { RequestLog, type RecordedRequest } from './requestLog';
 import { API_ROUTES } from './routes';
 import { serveStatic } from './static';
 import { Store, type Mail } from './store';
@@ -22,6 +24,11 @@ export interface ServerOptions {
   /** No console lines at all. */
   quiet?: boolean;
   clock?: () => number;
+  /**
+   * Keep the last requests (secrets replaced by stand-ins) and the secrets seen, for
+   * `requests()` and `secrets()`. Off unless a test asks: the demo keeps nothing.
+   */
+  recordRequests?: boolean;
 }
 
 /**
@@ -36,14 +43,7 @@ export type ScriptedReply = { times?: number } & (
   | { hang: true }
 );
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  /** The raw query string without "?", "" when none. */
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
+export type { RecordedRequest };
 
 export interface RunningServer {
   url: string;
@@ -54,12 +54,16 @@ export interface RunningServer {
   expireAllTokens(): void;
   revokeRefreshTokens(): void;
   outbox(): Mail[];
+  /** Requests in arrival order (the last 2000); needs `recordRequests`. */
   requests(): RecordedRequest[];
   clearRequests(): void;
+  /** What a secret is written as in `requests()`. */
+  standIn(secret: string): string;
+  /** Every password, answer and token the server checked, stored or issued; needs `recordRequests`. */
+  secrets(): string[];
 }
 
 const MAX_BODY = 64 * 1024;
-const MAX_LOGGED_REQUESTS = 2000;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
@@ -79,13 +83,19 @@ function readBody(req: IncomingMessage): Promise<string | null> {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
+  const log = options.recordRequests ? new RequestLog() : null;
+  const recording = () => {
+    if (!log) throw new Error('startServer({ recordRequests: true }) keeps the request log');
+    return log;
+  };
   const store = await Store.create({
+    onSecret: log ? (secret) => log.remember(secret) : undefined,
     clock: options.clock,
     tokenLifetimeMs: options.tokenLifetimeMs ?? 15 * 60_000,
     refreshLifetimeMs: options.refreshLifetimeMs ?? 7 * 24 * 3_600_000,
   });
   const scripts = new Map<string, ScriptedReply>();
-  const log: RecordedRequest[] = [];
+  const isOurHost = hostMatcher(host);
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
@@ -124,6 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       status: error.status,
       contentType: JSON_TYPE,
       body: JSON.stringify(envelope(error, path, new Date((options.clock ?? Date.now)()))),
+      headers: error.headers && { ...error.headers },
     };
   }
 
@@ -131,13 +142,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const { method, path } = ctx;
     const api = API_ROUTES.filter((r) => r.path === path);
     if (api.length > 0) {
-      const match = api.find((r) => r.method === method);
-      if (!match) throw new ApiError(405, `${method} is not supported by ${path}`);
+      // HEAD is a GET without the body (send() leaves it out).
+      const match = api.find((r) => r.method === (method === 'HEAD' ? 'GET' : method));
+      if (!match) {
+        throw new ApiError(405, `${method} is not supported by ${path}`, undefined, undefined, {
+          Allow: allowedMethods(path),
+        });
+      }
       return match.handler(ctx);
     }
     if (path.startsWith('/api/')) throw new ApiError(404, `No endpoint ${method} ${path}`);
-    if (method !== 'GET' && method !== 'HEAD')
-      throw new ApiError(404, `Nothing at ${method} ${path}`);
+    if (method !== 'GET' && method !== 'HEAD') {
+      throw new ApiError(405, `${method} is not supported by ${path}`, undefined, undefined, {
+        Allow: allowedMethods(path),
+      });
+    }
     if (path.startsWith('/images/')) {
       const png = picture(path);
       return png
@@ -167,9 +186,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const q = rawUrl.indexOf('?');
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = q < 0 ? '' : rawUrl.slice(q + 1);
+    if (!isOurHost(req.headers.host)) {
+      send(req, res, {
+        status: 403,
+        contentType: TEXT_TYPE,
+        body: 'This server answers only requests addressed to its own host name.\n',
+      });
+      return;
+    }
     const body = await readBody(req);
-    log.push({ method, path, query, headers: { ...req.headers }, body: body ?? '' });
-    if (log.length > MAX_LOGGED_REQUESTS) log.shift();
+    log?.record(method, path, query, req.headers, body ?? '');
 
     let reply: Reply;
     const scripted = scripts.get(path);
@@ -209,8 +235,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           contentType: 'text/plain; charset=utf-8',
           body: '',
           headers: {
-            Allow: 'GET, HEAD, POST, OPTIONS',
-            'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+            Allow: allowedMethods(path),
+            'Access-Control-Allow-Methods': allowedMethods(path),
             'Access-Control-Allow-Headers': 'Authorization, Content-Type',
             'Access-Control-Max-Age': '600',
           },
@@ -279,9 +305,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     expireAllTokens: () => store.expireAllTokens(),
     revokeRefreshTokens: () => store.revokeRefreshTokens(),
     outbox: () => store.mails.map((m) => ({ ...m })),
-    requests: () => log.map((r) => ({ ...r })),
-    clearRequests: () => {
-      log.length = 0;
-    },
+    requests: () => recording().list(),
+    clearRequests: () => recording().clear(),
+    standIn: (secret) => recording().standIn(secret),
+    secrets: () => recording().secrets(),
   };
+}
+
+/** The methods a path answers, for "Allow". */
+function allowedMethods(path: string): string {
+  const api = API_ROUTES.filter((r) => r.path === path).map((r) => r.method);
+  if (api.length === 0) return 'GET, HEAD, OPTIONS';
+  const methods = new Set<string>();
+  for (const method of api) {
+    methods.add(method);
+    if (method === 'GET') methods.add('HEAD');
+  }
+  methods.add('OPTIONS');
+  return [...methods].join(', ');
 }

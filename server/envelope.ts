@@ -25,6 +25,8 @@ export class ApiError extends Error {
     message: string,
     readonly subErrors?: readonly SubError[],
     readonly debugMessage?: string,
+    /** Extra answer headers, such as "Allow" on a 405. */
+    readonly headers?: Readonly<Record<string, string>>,
   ) {
     super(message);
   }

@@ -100,6 +100,9 @@ export class Store {
   readonly activations = new Map<string, number>();
   private readonly access = new Map<string, AccessGrant>();
   private readonly refresh = new Map<string, RefreshGrant>();
+  /** Each member's tokens, oldest first, so a member's grants stay bounded. */
+  private readonly accessByUser = new Map<number, string[]>();
+  private readonly refreshByUser = new Map<number, string[]>();
   private nextUserId: number;
   private nextMemberId: number;
 
@@ -108,6 +111,8 @@ export class Store {
     private readonly clock: () => number,
     public tokenLifetimeMs: number,
     public refreshLifetimeMs: number,
+    /** Told of every password, answer and token that passes through, for tests to look for. */
+    private readonly onSecret: (secret: string) => void,
   ) {
     this.accounts = accounts;
     this.nextUserId = Math.max(...accounts.map((a) => a.userId)) + 1;
@@ -118,6 +123,7 @@ export class Store {
     clock?: () => number;
     tokenLifetimeMs: number;
     refreshLifetimeMs: number;
+    onSecret?: (secret: string) => void;
   }): Promise<Store> {
     const accounts = (await hashedSeed()).map((a) => ({
       ...a,
@@ -129,6 +135,7 @@ export class Store {
       options.clock ?? Date.now,
       options.tokenLifetimeMs,
       options.refreshLifetimeMs,
+      options.onSecret ?? (() => undefined),
     );
   }
 
@@ -162,6 +169,7 @@ export class Store {
   }
 
   async addAccount(profile: Account['profile'], password: string): Promise<Account> {
+    this.onSecret(password);
     const account: Account = {
       userId: this.nextUserId++,
       memberId: this.nextMemberId++,
@@ -177,34 +185,48 @@ export class Store {
   }
 
   async checkPassword(account: Account, password: string): Promise<boolean> {
+    this.onSecret(password);
     return verifySecret(password, account.passwordHash);
   }
 
   async setPassword(account: Account, password: string): Promise<void> {
+    this.onSecret(password);
     account.passwordHash = await hashSecret(password);
   }
 
   async setAnswer(account: Account, questionId: number, answer: string): Promise<void> {
+    this.onSecret(answer);
     account.question = { id: questionId, answerHash: await hashSecret(normaliseAnswer(answer)) };
   }
 
   async checkAnswer(account: Account, answer: string): Promise<boolean> {
+    this.onSecret(answer);
     return !!account.question && verifySecret(normaliseAnswer(answer), account.question.answerHash);
   }
 
   issueTokens(account: Account): { accessToken: string; refreshToken: string } {
     const refreshToken = newToken();
+    this.onSecret(refreshToken);
     this.refresh.set(refreshToken, {
       userId: account.userId,
       expiresAt: this.clock() + this.refreshLifetimeMs,
       revoked: false,
     });
+    keepNewest(
+      this.refreshByUser,
+      account.userId,
+      refreshToken,
+      this.refresh,
+      MAX_SESSIONS_PER_MEMBER,
+    );
     return { accessToken: this.issueAccess(account.userId), refreshToken };
   }
 
   issueAccess(userId: number): string {
     const token = newToken();
+    this.onSecret(token);
     this.access.set(token, { userId, expiresAt: this.clock() + this.tokenLifetimeMs });
+    keepNewest(this.accessByUser, userId, token, this.access, MAX_ACCESS_PER_MEMBER);
     return token;
   }
 
@@ -250,6 +272,27 @@ export class Store {
     this.mails.push(mail);
     return mail;
   }
+}
+
+/**
+ * Sessions one member may hold at once; logging in once more ends the oldest. Without a bound
+ * every login would stay in memory for the refresh lifetime (a week).
+ */
+export const MAX_SESSIONS_PER_MEMBER = 50;
+/** Access tokens per member: a few renewals for each live session. */
+const MAX_ACCESS_PER_MEMBER = MAX_SESSIONS_PER_MEMBER * 4;
+
+function keepNewest(
+  byUser: Map<number, string[]>,
+  userId: number,
+  token: string,
+  grants: Map<string, unknown>,
+  limit: number,
+) {
+  const tokens = byUser.get(userId) ?? [];
+  tokens.push(token);
+  byUser.set(userId, tokens);
+  while (tokens.length > limit) grants.delete(tokens.shift()!);
 }
 
 function digits(text: string | undefined): string {

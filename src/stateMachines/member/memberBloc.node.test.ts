@@ -31,7 +31,7 @@ let records: LogRecord[] = [];
 let stopLogging: () => void = () => undefined;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, recordRequests: true });
   rootLogger.level = Level.ALL;
   stopLogging = rootLogger.onRecord((record) => records.push(record));
 });

@@ -1,0 +1,76 @@
+// Load test of the demo backend over loopback: `npm run load [-- --clients 200 --seconds 30]`.
+// Clients log in and search; every answer is checked, none may be lost, and the backend's heap
+// (after a full collection) must end where it stood after the warm-up.
+import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { runLoad } from './loadClients';
+
+const MB = 1024 * 1024;
+/** Growth allowed between the heap after warm-up and at the end. */
+const FLAT = { ratio: 1.2, slackBytes: 4 * MB };
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} wants a positive number`);
+  return value;
+}
+
+function ask<T>(child: ChildProcess, message: string): Promise<T> {
+  return new Promise((resolve) => {
+    child.once('message', (answer) => resolve(answer as T));
+    child.send(message);
+  });
+}
+
+type Memory = { heapUsed: number; rss: number };
+
+async function main() {
+  const clients = option('clients', 200);
+  const seconds = option('seconds', 30);
+  const child = fork(join(__dirname, 'target.ts'), [], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    const { url } = await new Promise<{ url: string }>((resolve, reject) => {
+      child.once('message', (message) => resolve(message as { url: string }));
+      child.once('exit', (code) => reject(new Error(`backend exited (${code})`)));
+    });
+    console.log(`Load: ${clients} clients for ${seconds} s against ${url}`);
+
+    // Warm-up: the same traffic for a fifth of the time, so caches and pools are full.
+    await runLoad({ url, clients, durationMs: Math.min(5000, (seconds * 1000) / 5) });
+    const before = await ask<Memory>(child, 'memory');
+    const samples: number[] = [];
+    const sampler = setInterval(() => {
+      ask<Memory>(child, 'memory').then((m) => samples.push(m.heapUsed));
+    }, 5000);
+    const result = await runLoad({ url, clients, durationMs: seconds * 1000 });
+    clearInterval(sampler);
+    const after = await ask<Memory>(child, 'memory');
+
+    const flat = after.heapUsed <= before.heapUsed * FLAT.ratio + FLAT.slackBytes;
+    const mb = (bytes: number) => (bytes / MB).toFixed(1);
+    console.log(
+      [
+        `requests ${result.sent}: ${result.correct} correct, ${result.wrong} wrong, ${result.lost} lost`,
+        `logins ${result.logins} (${(result.logins / seconds).toFixed(0)}/s), searches ${result.searches} (${(result.searches / seconds).toFixed(0)}/s)`,
+        `latency ms: login p50 ${result.latency.login.p50} p95 ${result.latency.login.p95}; search p50 ${result.latency.search.p50} p95 ${result.latency.search.p95}`,
+        `backend heap after gc: ${mb(before.heapUsed)} MB after warm-up, ${mb(after.heapUsed)} MB at the end (every 5 s: ${samples.map(mb).join(', ')}); rss ${mb(after.rss)} MB`,
+        ...result.problems,
+      ].join('\n'),
+    );
+    const ok = result.wrong === 0 && result.lost === 0 && result.correct === result.sent && flat;
+    console.log(ok ? 'Load test passed' : 'Load test FAILED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    child.send('stop');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
