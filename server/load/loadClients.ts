@@ -113,7 +113,15 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       for (let i = 0; i < 3 && Date.now() < deadline; i++) {
         const headers: Record<string, string> =
           session && i > 0 ? { Authorization: `Bearer ${session.accessToken}` } : {};
-        await ask('search', '/api/tours/searchTours', headers, checkTours);
+        // An Inactive member's token opens nothing: the search refuses it.
+        const refused = headers.Authorization !== undefined && member.userStatus === 'Inactive';
+        await ask('search', '/api/tours/searchTours', headers, (status, body) =>
+          refused
+            ? status === 403
+              ? null
+              : `status ${status}, not 403`
+            : checkTours(status, body),
+        );
         counts.searches++;
       }
     }
