@@ -59,6 +59,10 @@ export class Logger {
   warning(message: string): void {
     this.log(Level.WARNING, message);
   }
+
+  severe(message: string): void {
+    this.log(Level.SEVERE, message);
+  }
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

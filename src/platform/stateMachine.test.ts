@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { Level, type LogRecord, rootLogger } from './logger';
 import { StateMachine } from './stateMachine';
 
 class Said {
@@ -34,9 +35,6 @@ function record(machine: ScriptedMachine): string[] {
   return heard;
 }
 
-/** Lets queued handlers, including ones that wait on timers, run to the end. */
-const settle = () => new Promise((done) => setTimeout(done, 30));
-
 describe('StateMachine event model', () => {
   test('events run one at a time in arrival order, even when a handler waits', async () => {
     const machine = new ScriptedMachine();
@@ -45,7 +43,7 @@ describe('StateMachine event model', () => {
     machine.add([{ say: 'b1' }]);
     machine.add([{ wait: 1 }, { say: 'c1' }, { say: 'c2' }]);
     expect(heard).toEqual([]); // nothing runs inside add()
-    await settle();
+    await machine.settled();
     expect(heard).toEqual(['a1', 'a2', 'b1', 'c1', 'c2']);
     expect(machine.state.text).toBe('c2');
   });
@@ -54,29 +52,38 @@ describe('StateMachine event model', () => {
     const machine = new ScriptedMachine();
     const heard = record(machine);
     machine.add([{ say: 'same' }, { say: 'same' }, { repeat: true }]);
-    await settle();
+    await machine.settled();
     expect(heard).toEqual(['same', 'same']);
   });
 
   test.each([
     { name: 'a thrown error', fail: 'throw' as const },
     { name: 'a rejected await', fail: 'reject' as const },
-  ])('$name ends its handler silently and the next event runs', async ({ fail }) => {
-    const machine = new ScriptedMachine();
-    const heard = record(machine);
-    machine.add([{ say: 'before' }, { fail }, { say: 'never' }]);
-    machine.add([{ say: 'next' }]);
-    await settle();
-    expect(heard).toEqual(['before', 'next']);
-  });
+  ])(
+    '$name ends its handler without a state, is logged, and the next event runs',
+    async ({ fail }) => {
+      const machine = new ScriptedMachine();
+      const heard = record(machine);
+      const logged: LogRecord[] = [];
+      const stopLogging = rootLogger.onRecord((entry) => logged.push(entry));
+      machine.add([{ say: 'before' }, { fail }, { say: 'never' }]);
+      machine.add([{ say: 'next' }]);
+      await machine.settled();
+      stopLogging();
+      expect(heard).toEqual(['before', 'next']);
+      expect(logged).toHaveLength(1);
+      expect(logged[0].level).toBe(Level.SEVERE);
+      expect(logged[0].message).toMatch(/ScriptedMachine.*handler (broke|rejected)/);
+    },
+  );
 
   test('a listener hears only states emitted after it subscribed', async () => {
     const machine = new ScriptedMachine();
     machine.add([{ say: 'early' }]);
-    await settle();
+    await machine.settled();
     const heard = record(machine);
     machine.add([{ say: 'late' }]);
-    await settle();
+    await machine.settled();
     expect(heard).toEqual(['late']);
   });
 
@@ -88,7 +95,7 @@ describe('StateMachine event model', () => {
     const heard = record(machine);
     const quiet = jestConsoleError();
     machine.add([{ say: 'x' }]);
-    await settle();
+    await machine.settled();
     quiet.restore();
     expect(heard).toEqual(['x']);
   });
@@ -98,10 +105,12 @@ describe('StateMachine event model', () => {
     const heard = record(machine);
     machine.add([{ say: 'a' }, { wait: 10 }, { say: 'after close' }]);
     machine.add([{ say: 'queued' }]);
-    await new Promise((done) => setTimeout(done, 2));
+    const handling = machine.settled();
+    await until(() => heard.length === 1); // the first handler now waits on its timer
     await machine.close();
     machine.add([{ say: 'dropped' }]);
-    await settle();
+    await handling;
+    await machine.settled();
     expect(heard).toEqual(['a']);
     expect(machine.started).toEqual(['say,wait,say']);
     expect(machine.isClosed).toBe(true);
@@ -113,4 +122,9 @@ function jestConsoleError() {
   const original = console.error;
   console.error = () => {};
   return { restore: () => (console.error = original) };
+}
+
+/** Resolves once `condition` holds, checking after each turn of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((done) => setImmediate(done));
 }

@@ -1,3 +1,5 @@
+import { Logger } from './logger';
+
 export type Listener<S> = (state: S) => void;
 
 /** What a screen sees of a machine: its latest state and the states it emits from now on. */
@@ -6,18 +8,21 @@ export interface StateSource<S> {
   subscribe(listener: Listener<S>): () => void;
 }
 
+const log = new Logger('StateMachine');
+
 /**
  * A long-lived machine that turns events into states.
  *
  * Events are handled one at a time in arrival order; a handler may await and emit any number of
  * states. There is no value equality: every new state object is delivered, only re-emitting the
- * current object is a no-op. A failure that escapes a handler ends that handler silently.
+ * current object is a no-op. A failure that escapes a handler ends that handler without a state;
+ * it is logged, and the next event runs.
  */
 export abstract class StateMachine<Event, State> implements StateSource<State> {
   private current: State;
   private readonly queue: Event[] = [];
   private readonly listeners = new Set<Listener<State>>();
-  private draining = false;
+  private draining: Promise<void> | null = null;
   private closed = false;
 
   protected constructor(initial: State) {
@@ -36,10 +41,14 @@ export abstract class StateMachine<Event, State> implements StateSource<State> {
   add(event: Event): void {
     if (this.closed) return;
     this.queue.push(event);
-    if (!this.draining) {
-      this.draining = true;
-      queueMicrotask(() => void this.drain());
+    if (this.draining === null) {
+      this.draining = new Promise((resolve) => queueMicrotask(() => resolve(this.drain())));
     }
+  }
+
+  /** Completes once every event queued so far has been handled (at once when none is). */
+  settled(): Promise<void> {
+    return this.draining ?? Promise.resolve();
   }
 
   /** Subscribes to states emitted from now on (never the current one). */
@@ -77,12 +86,16 @@ export abstract class StateMachine<Event, State> implements StateSource<State> {
       const event = this.queue.shift() as Event;
       try {
         await this.onEvent(event);
-      } catch {
-        // Escaped failures end the handler without a state.
+      } catch (failure) {
+        log.severe(`${this.constructor.name}: a handler failed: ${failureText(failure)}`);
       }
     }
-    this.draining = false;
+    this.draining = null;
   }
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
 /** A machine whose behaviour is not built yet: it stays in its initial state. */
