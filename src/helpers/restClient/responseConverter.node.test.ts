@@ -2,14 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/g
 
 import { ErrorMessage } from '../../models/data/errorMessage';
 import { text as textKind, optional } from '../../models/data/fieldKinds';
+import { LoginResponse } from '../../models/data/loginResponse';
 import { defineRecord } from '../../models/data/recordType';
+import { TourItem } from '../../models/data/tourItem';
 import { SessionService } from '../../services/sessionService';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
 import { UserService } from '../../services/userService';
 import { TypeMismatchException } from '../exceptions';
 
-import { BodyKinds, BuiltValueConverter } from './responseConverter';
+import { type BodyKind, BodyKinds, BuiltValueConverter } from './responseConverter';
 import type { ServiceResponse } from './serviceResponse';
 import { startHarness, type Harness } from './testing/serviceHarness';
 import type { Reply } from './testing/testServer';
@@ -152,6 +154,44 @@ describe('successful answers', () => {
     expect(response.isSuccessful).toBe(true);
     expect(response.body).toBeNull();
   });
+
+  test.each([
+    {
+      name: 'a tour without its required fields',
+      text: '[{"tourId":1}]',
+      kind: BodyKinds.list(TourItem) as BodyKind<unknown>,
+      says: /list of TourItem.*\[0\].*required/,
+    },
+    {
+      name: 'a number among question texts',
+      text: '["a",3]',
+      kind: BodyKinds.texts as BodyKind<unknown>,
+      says: /list of text.*\[1\].*number 3/,
+    },
+    {
+      name: 'a token where a member should be',
+      text: '{"member":"tok-secret-1","accessToken":"a"}',
+      kind: BodyKinds.record(LoginResponse) as BodyKind<unknown>,
+      says: /LoginResponse/,
+    },
+  ])(
+    'an unreadable body ($name) is reported on one line, quoted texts left out',
+    ({ text, kind, says }) => {
+      const lines: string[] = [];
+      const answer = {
+        statusCode: 200,
+        headers: { 'content-type': 'application/json' },
+        rawBody: new TextEncoder().encode(text),
+        bodyString: text,
+        url: 'http://127.0.0.1/x',
+      };
+      const converter = new BuiltValueConverter(undefined, (line) => lines.push(line));
+      expect(converter.convertResponse(answer, kind).body).toBeNull();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(says);
+      expect(lines[0]).not.toContain('tok-secret-1');
+    },
+  );
 
   test('records come back decoded, lists frozen', async () => {
     h.server.handle(() => json(JSON.stringify([tourItem(), tourItem({ tourId: 2 })])));

@@ -1,4 +1,5 @@
 import { ErrorMessage } from '../../models/data/errorMessage';
+import { DecodingError, describeJson } from '../../models/data/failures';
 import { isJsonObject, parseJson, stringifyJson } from '../../models/data/json';
 import type { RecordSerializer } from '../../models/data/recordType';
 import { serializers } from '../../models/data/serializers';
@@ -55,11 +56,17 @@ const JSON_TYPES = new Set(['application/json', 'application/vnd.api+json']);
 
 const isPlainObject = isJsonObject;
 
-const decodingFailed = Symbol('decodingFailed');
+type Decoded =
+  | { readonly ok: true; readonly value: unknown }
+  | { readonly ok: false; readonly failure: unknown };
 
 /** Request conversion to JSON text, and answers into records, lists, maps, texts or errors. */
 export class BuiltValueConverter {
-  constructor(private readonly logger: Logger = new Logger('BuiltValueConverter')) {}
+  constructor(
+    private readonly logger: Logger = new Logger('BuiltValueConverter'),
+    /** Where a body that cannot be read is reported. */
+    private readonly report: (line: string) => void = (line) => console.log(line),
+  ) {}
 
   convertRequest(request: ServiceRequest): ServiceRequest {
     if (request.body === undefined || request.body === null) return request;
@@ -86,16 +93,25 @@ export class BuiltValueConverter {
     } else {
       if (Array.isArray(value) && !kind.list) throw this._mismatch(kind, 'a JSON array');
       if (isPlainObject(value) && kind.list) throw this._mismatch(kind, 'a JSON object');
-      const decoded = this._decode(value, kind);
-      body = decoded === decodingFailed ? null : decoded;
+      const decoded = attempt(() => decodeBody(value, kind));
+      if (decoded.ok) {
+        body = decoded.value;
+      } else {
+        // Still a successful answer, without a body; the line says why.
+        this.report(`Answer body is not a ${kind.description}: ${failureText(decoded.failure)}`);
+        body = null;
+      }
     }
     return this._response(answer, body as T, null);
   }
 
   convertError<T>(answer: HttpAnswer): ServiceResponse<T> {
     const value = this._read(answer);
-    const error = isPlainObject(value) ? this._decodeItem(value, errorMessageItem) : decodingFailed;
-    if (error === decodingFailed || !(error instanceof ErrorMessage)) {
+    const decoded = isPlainObject(value)
+      ? attempt(() => decodeItem(value, errorMessageItem))
+      : null;
+    const error = decoded?.ok ? decoded.value : null;
+    if (!(error instanceof ErrorMessage)) {
       throw new TypeMismatchException(
         `Status ${answer.statusCode}: the answer is not an ErrorMessage: ${maskBody(abbreviate(answer.bodyString))}`,
       );
@@ -120,36 +136,6 @@ export class BuiltValueConverter {
     }
   }
 
-  private _decode(value: unknown, kind: BodyKind<unknown>): unknown {
-    if (kind.item.kind === 'map' && isPlainObject(value)) return value;
-    if (Array.isArray(value)) {
-      const items: unknown[] = [];
-      for (const element of value) {
-        const item = this._decodeItem(element, kind.item);
-        if (item === decodingFailed) return decodingFailed;
-        items.push(item);
-      }
-      return Object.freeze(items);
-    }
-    return this._decodeItem(value, kind.item);
-  }
-
-  private _decodeItem(value: unknown, item: Item): unknown {
-    switch (item.kind) {
-      case 'text':
-        return typeof value === 'string' ? value : decodingFailed;
-      case 'map':
-        return isPlainObject(value) ? value : decodingFailed;
-      case 'record':
-        try {
-          // Through the registry: an item type it does not know reads as nothing.
-          return serializers.decode(item.type.serializer, value);
-        } catch {
-          return decodingFailed;
-        }
-    }
-  }
-
   private _mismatch(kind: BodyKind<unknown>, got: string): TypeMismatchException {
     return new TypeMismatchException(`Expected ${kind.description}, the answer is ${got}`);
   }
@@ -169,6 +155,53 @@ export class BuiltValueConverter {
       isSuccessful: answer.statusCode >= 200 && answer.statusCode <= 299,
     };
   }
+}
+
+/**
+ * The value as the item type, or a list of it; throws why it cannot be. Lists go through the
+ * registry's list decoders, the same code the benchmark measures.
+ */
+function decodeBody(value: unknown, kind: BodyKind<unknown>): unknown {
+  if (kind.item.kind === 'map' && isPlainObject(value)) return value;
+  if (!Array.isArray(value)) return decodeItem(value, kind.item);
+  switch (kind.item.kind) {
+    case 'record':
+      return serializers.decodeList(kind.item.type.serializer, value);
+    case 'text':
+      return serializers.decodeTextList(value);
+    case 'map': {
+      const item = kind.item;
+      return Object.freeze(value.map((element) => decodeItem(element, item)));
+    }
+  }
+}
+
+function decodeItem(value: unknown, item: Item): unknown {
+  switch (item.kind) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      throw new DecodingError('text', `found ${describeJson(value)}`);
+    case 'map':
+      if (isPlainObject(value)) return value;
+      throw new DecodingError('map', `found ${describeJson(value)}`);
+    case 'record':
+      // Through the registry: an item type it does not hold is refused.
+      return serializers.decode(item.type.serializer, value);
+  }
+}
+
+function attempt(decode: () => unknown): Decoded {
+  try {
+    return { ok: true, value: decode() };
+  } catch (failure) {
+    return { ok: false, failure };
+  }
+}
+
+/** A failure's text with the texts it quotes from the answer left out: they may be secrets. */
+function failureText(failure: unknown): string {
+  const text = failure instanceof Error ? failure.message : String(failure);
+  return text.replace(/"(?:[^"\\]|\\.)*"?/g, '"…"');
 }
 
 const errorMessageItem: Item = {
