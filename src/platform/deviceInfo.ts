@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 /** A failure reported by the device-information service itself. */
 export class PlatformException extends Error {
   constructor(
-    readonly code: string | null,
+    readonly code: string,
     message: string,
   ) {
     super(message);
@@ -18,12 +18,15 @@ export interface DeviceInfo {
   iosIdForVendor(): Promise<string | null>;
 }
 
-function asPlatformException(error: unknown): PlatformException {
+/**
+ * The native module reports its own failures as errors with a text `code` ("ERR_UNAVAILABLE",
+ * ...); those become a `PlatformException`. Anything else is not the service's report and is
+ * passed on as it is.
+ */
+function asPlatformException(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
-  return new PlatformException(
-    typeof code === 'string' ? code : null,
-    error instanceof Error ? error.message : String(error),
-  );
+  if (typeof code !== 'string') return error;
+  return new PlatformException(code, error instanceof Error ? error.message : String(error));
 }
 
 export const deviceInfo: DeviceInfo = {
