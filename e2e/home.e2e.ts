@@ -33,6 +33,8 @@ describe('home screen', () => {
       'true',
     );
     assert.deepEqual(await unnamedControls(page), []);
+    // Screen readers pick their voice by it; every text of the app is US English.
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en-US');
     await saveScreenshot(page, 'home-phone');
   });
 

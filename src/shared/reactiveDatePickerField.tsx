@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
@@ -22,7 +23,7 @@ const REFOCUS_DELAY_MS = 100;
 
 /** "March 05, 1990"; nothing for no date. */
 export function formatBirthDate(date: Date | null): string {
-  return date ? format(date, 'MMMM dd, yyyy') : '';
+  return date ? format(date, 'MMMM dd, yyyy', { locale: enUS }) : '';
 }
 
 /** Where the picker opens: on the value, else today, never past the last date offered. */
