@@ -6,6 +6,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { type RunningServer, type ServerOptions, startServer } from '../server/app';
 
+import { addSecretSource, watchContext } from './secretHygiene';
+
 export interface StartAppOptions {
   /** The web export to serve: E2E_DIST_DIR, else dist/ of the repository. */
   readonly distDir?: string;
@@ -40,7 +42,16 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     host: '127.0.0.1',
     distDir: root,
   });
-  return { url: backend.url, backend, close: () => backend.close() };
+  // Every secret this backend handles is looked for in the browser before a context closes.
+  const removeSource = addSecretSource(() => backend.secrets());
+  return {
+    url: backend.url,
+    backend,
+    close: () => {
+      removeSource();
+      return backend.close();
+    },
+  };
 }
 
 export const phoneViewport = { width: 390, height: 844 } as const;
@@ -92,12 +103,36 @@ export interface OpenedPage {
   readonly console: ConsoleCollector;
 }
 
-/** A fresh context at the given viewport with its console collected. */
+/** Contexts opened by openPage and not closed yet: the suite closes (and so checks) them. */
+const liveContexts = new Set<BrowserContext>();
+
+/**
+ * A fresh context at the given viewport with its console collected. Closing it first checks
+ * that no secret the suite used shows in clear anywhere the browser keeps (see secretHygiene).
+ */
 export async function openPage(
   browser: Browser,
   viewport: { width: number; height: number } = phoneViewport,
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const consoleLines: string[] = [];
+  context.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  context.on('weberror', (error) => consoleLines.push(`pageerror: ${error.error().message}`));
+  const hygiene = await watchContext(context, () => consoleLines);
+  const close = context.close.bind(context);
+  let checked = false;
+  context.close = async (options) => {
+    // Checked once; closing again is Playwright's own no-op.
+    if (checked) return close(options);
+    checked = true;
+    liveContexts.delete(context);
+    try {
+      await hygiene.check();
+    } finally {
+      await close(options);
+    }
+  };
+  liveContexts.add(context);
   const page = await context.newPage();
   return { context, page, console: collectConsole(page) };
 }
@@ -127,8 +162,14 @@ export function appUnderTest(options: StartAppOptions = {}): AppUnderTest {
     for (const context of opened.splice(0)) await context.close();
   });
   after(async () => {
-    await browser?.close();
-    await app?.close();
+    try {
+      for (const context of [...liveContexts]) {
+        if (context.browser() === browser) await context.close();
+      }
+    } finally {
+      await browser?.close();
+      await app?.close();
+    }
   });
 
   const started = <T>(value: T | undefined): T => {

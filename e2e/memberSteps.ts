@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type ConsoleCollector, openPage, phoneViewport, type RunningApp } from './harness';
+import { declareSecret } from './secretHygiene';
 
 /** Demo accounts of the seed (server/seed.ts). */
 export const accounts = {
@@ -83,6 +84,7 @@ export async function openLoginFromDrawer(page: Page): Promise<void> {
 /** Fills the login form and taps "Log In"; the password joins the journey's secrets. */
 export async function logIn(journey: Journey, user: string, password: string): Promise<void> {
   journey.secrets.add(password);
+  declareSecret(password);
   await journey.page.getByLabel('Username').fill(user);
   await journey.page.getByLabel('Password', { exact: true }).fill(password);
   await journey.page.getByRole('button', { name: 'Log In' }).click();
