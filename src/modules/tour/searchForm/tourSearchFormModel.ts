@@ -1,0 +1,195 @@
+import type { Country } from '../../../models/data/country';
+import type { Destination } from '../../../models/data/destination';
+import { ChangeStream } from '../../../platform/form/abstractControl';
+import { FormControl } from '../../../platform/form/formControl';
+import { FormGroup } from '../../../platform/form/formGroup';
+import { Validators } from '../../../platform/form/validators';
+import { type DateRange, sameDateRange } from '../../../shared/dateRange';
+
+export type TourType = 'joiners' | 'exclusive';
+
+export const TOUR_TYPES: readonly { readonly label: string; readonly value: TourType }[] =
+  Object.freeze([
+    { label: 'Joiners', value: 'joiners' },
+    { label: 'Exclusive', value: 'exclusive' },
+  ]);
+
+export const HEAD_COUNT_MIN = 1;
+export const HEAD_COUNT_MAX = 100;
+
+/** The search controls, in the key order of the group's value. */
+export function buildTourSearchControls() {
+  return new FormGroup({
+    tourType: new FormControl<TourType>('exclusive', { validators: [Validators.required] }),
+    country: new FormControl<Country>(null, { validators: [Validators.required], disabled: true }),
+    firstDestination: new FormControl<Destination>(null, {
+      validators: [Validators.required],
+      disabled: true,
+    }),
+    secondDestination: new FormControl<string>(null, { disabled: true }),
+    isMultiDestination: new FormControl<boolean>(false),
+    dateRange: new FormControl<DateRange>(null, {
+      validators: [Validators.required],
+      equals: sameDateRange,
+    }),
+    children: new FormControl<number>(HEAD_COUNT_MIN),
+    adult: new FormControl<number>(HEAD_COUNT_MIN),
+  });
+}
+
+export type TourSearchControls = ReturnType<typeof buildTourSearchControls>;
+
+/** What the chosen values are handed on as: names instead of records. */
+export interface TourSearchMap {
+  readonly tourType?: TourType | null;
+  readonly country: string | null;
+  readonly firstDestination: string | null;
+  /** Present only while its control is enabled, that is once a first destination was chosen. */
+  readonly secondDestination?: string | null;
+  readonly isMultiDestination?: boolean | null;
+  readonly dateRange?: DateRange | null;
+  readonly children?: number | null;
+  readonly adult?: number | null;
+}
+
+/** The two loads the form asks `TourBloc` for. */
+export interface TourChoiceRequests {
+  getCountries(): void;
+  getDestinations(countryId: number | null): void;
+}
+
+/**
+ * The search form's state and rules, apart from any screen: the controls, the lists the fields
+ * offer, the loading flags, and the reactions to value changes, to the tour machine's answers,
+ * to application errors and to the connection coming back. A screen draws it and redraws on
+ * `changes`.
+ */
+export class TourSearchFormModel {
+  readonly form: TourSearchControls = buildTourSearchControls();
+  countries: readonly Country[] | null = null;
+  destinations: readonly Destination[] | null = null;
+  secondDestinations: readonly string[] | null = null;
+  isLoadingCountries = false;
+  isLoadingDestinations = false;
+  showSecondDestination = false;
+  isSearchEnabled = false;
+
+  /** A redraw is due. */
+  readonly changes = new ChangeStream<void>();
+  private readonly unsubscribes: (() => void)[] = [];
+
+  constructor(private readonly requests: TourChoiceRequests) {}
+
+  /** Asks for the countries and starts the value-change rules; `stop` undoes the latter. */
+  start(): void {
+    this.isLoadingCountries = true;
+    this.requests.getCountries();
+    const c = this.form.controls;
+    this.unsubscribes.push(
+      c.isMultiDestination.valueChanges.subscribe((value) => {
+        this.showSecondDestination = value === true;
+        this.redraw();
+      }),
+      c.country.valueChanges.subscribe((country) => {
+        if (!country) return;
+        this.clearDestinations();
+        this.loadDestinations(country);
+      }),
+      c.tourType.valueChanges.subscribe((tourType) => {
+        if (!tourType) return;
+        this.clearDestinations();
+        const country = c.country.value;
+        if (country) this.loadDestinations(country);
+      }),
+      c.firstDestination.valueChanges.subscribe((destination) => {
+        if (!destination) return;
+        c.secondDestination.enable();
+        c.secondDestination.setValue(null);
+        this.secondDestinations = Object.freeze([...(destination.secondDestinationList ?? [])]);
+        this.redraw();
+      }),
+      this.form.valueChanges.subscribe(() => {
+        this.isSearchEnabled = this.form.valid && this.form.dirty;
+        this.redraw();
+      }),
+    );
+    this.redraw();
+  }
+
+  stop(): void {
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+  }
+
+  countriesLoaded(countries: readonly Country[]): void {
+    this.countries = countries;
+    this.form.controls.country.enable();
+    this.isLoadingCountries = false;
+    this.redraw();
+  }
+
+  destinationsLoaded(destinations: readonly Destination[]): void {
+    this.destinations = destinations;
+    this.form.controls.firstDestination.enable();
+    this.isLoadingDestinations = false;
+    this.redraw();
+  }
+
+  /** An application error is shown: whatever was loading will not arrive. */
+  applicationErrorShown(): void {
+    this.isLoadingCountries = false;
+    this.isLoadingDestinations = false;
+    this.redraw();
+  }
+
+  /** Asks again for what has not arrived yet: the countries first, else the destinations. */
+  connectionRestored(): void {
+    if (this.countries === null) {
+      this.isLoadingCountries = true;
+      this.redraw();
+      this.requests.getCountries();
+      return;
+    }
+    const country = this.form.controls.country.value;
+    if (this.destinations === null && country) {
+      this.isLoadingDestinations = true;
+      this.redraw();
+      this.requests.getDestinations(country.countryId ?? null);
+    }
+  }
+
+  /** The search map, or nothing while no country or no first destination is chosen. */
+  searchMap(): TourSearchMap | null {
+    const country = this.form.controls.country.value;
+    const destination = this.form.controls.firstDestination.value;
+    if (!country || !destination) return null;
+    return Object.freeze({
+      ...this.form.value,
+      country: country.countryName ?? null,
+      firstDestination: destination.firstDestinationName ?? null,
+    });
+  }
+
+  /** Hands the search map to `onSearch` when there is one. */
+  submit(onSearch: (searchMap: TourSearchMap) => void): void {
+    const map = this.searchMap();
+    if (map) onSearch(map);
+  }
+
+  private clearDestinations(): void {
+    const c = this.form.controls;
+    c.firstDestination.setValue(null);
+    c.secondDestination.setValue(null);
+    c.firstDestination.disable();
+    c.secondDestination.disable();
+  }
+
+  private loadDestinations(country: Country): void {
+    this.isLoadingDestinations = true;
+    this.redraw();
+    this.requests.getDestinations(country.countryId ?? null);
+  }
+
+  private redraw(): void {
+    this.changes.emit();
+  }
+}

@@ -1,0 +1,240 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ReactNode, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  type ShowErrorsRule,
+  type ValidationMessages,
+  visibleErrorText,
+} from '../platform/form/fieldErrors';
+import type { FormControl } from '../platform/form/formControl';
+import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+import { teal } from '../theme/tealTheme';
+
+const OUTLINE = '#79747E';
+const DISABLED = '#BDBDBD';
+const ERROR_RED = '#B3261E';
+const ROW_HEIGHT = 48;
+
+export interface ReactiveDropdownSearchProps<T> extends ControlBinding<FormControl<T>> {
+  /** The choices; nothing while they have not arrived. */
+  readonly items: readonly T[] | null;
+  /** Shown above the field; nothing hides it. */
+  readonly labelText?: string | null;
+  /** What the field is for; its accessible name and the sheet's title. */
+  readonly name: string;
+  /** What the closed field shows for the current value (also called with nothing). */
+  readonly dropdownBuilder: (value: T | null) => ReactNode;
+  /** One row of the list; `selected` marks the current value. */
+  readonly popupItemBuilder: (item: T, selected: boolean) => ReactNode;
+  /** The text a row is searched by and announced with. */
+  readonly itemAsString: (item: T) => string;
+  /** Without it the sheet has no search box (short fixed lists). */
+  readonly showSearchBox?: boolean;
+  readonly showErrors?: ShowErrorsRule;
+  readonly validationMessages?: ValidationMessages;
+  /** Default: the drop-down arrow. */
+  readonly trailing?: ReactNode;
+  /** Default: the same object, or `equals` of the control. */
+  readonly isSame?: (a: T, b: T) => boolean;
+}
+
+/**
+ * A field bound to one control whose choices open in a sheet rising from the bottom, with a
+ * search box over the rows. Choosing a row writes it into the control; closing the sheet either
+ * way marks the control touched. Disabled while its control is.
+ */
+export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>) {
+  const control = useBoundControl(props);
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  const value = control.value;
+  const isSame = props.isSame ?? ((a: T, b: T) => control.isSameValue(a, b));
+  const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
+  const disabled = control.disabled;
+
+  const { items, itemAsString } = props;
+  const shown = useMemo(() => {
+    const all = items ?? [];
+    const needle = query.trim().toLowerCase();
+    return needle ? all.filter((item) => itemAsString(item).toLowerCase().includes(needle)) : all;
+  }, [items, itemAsString, query]);
+
+  const openSheet = () => {
+    if (control.disabled) return;
+    setQuery('');
+    setOpen(true);
+  };
+  const close = () => {
+    setOpen(false);
+    control.markAsTouched();
+  };
+  const choose = (item: T) => {
+    control.setValueFromView(item);
+    close();
+  };
+
+  const borderColor = disabled ? DISABLED : errorText !== null ? ERROR_RED : OUTLINE;
+
+  return (
+    <View style={styles.container}>
+      {props.labelText ? (
+        <Text variant="bodySmall" style={[styles.label, disabled && styles.disabledText]}>
+          {props.labelText}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.name}
+        accessibilityHint={value === null ? undefined : itemAsString(value)}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={openSheet}
+        style={[styles.field, { borderColor }]}
+      >
+        <View style={[styles.value, disabled && styles.disabledValue]}>
+          {props.dropdownBuilder(value)}
+        </View>
+        <View style={styles.trailing}>
+          {props.trailing ?? (
+            <MaterialCommunityIcons
+              name="menu-down"
+              size={24}
+              color={disabled ? DISABLED : OUTLINE}
+            />
+          )}
+        </View>
+      </Pressable>
+      {errorText !== null ? (
+        <HelperText type="error" visible padding="none" style={styles.error}>
+          {errorText}
+        </HelperText>
+      ) : null}
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.modalRoot}>
+          <Pressable
+            style={styles.backdrop}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+          />
+          <View
+            style={[
+              styles.sheet,
+              { maxHeight: Math.round(height * 0.75), paddingBottom: insets.bottom + 8 },
+            ]}
+            accessibilityViewIsModal
+          >
+            <View style={styles.handle} />
+            <NativeText style={styles.sheetTitle} accessibilityRole="header">
+              {props.name}
+            </NativeText>
+            {props.showSearchBox !== false ? (
+              <TextInput
+                mode="outlined"
+                dense
+                placeholder="Search"
+                accessibilityLabel="Search"
+                value={query}
+                onChangeText={setQuery}
+                autoCorrect={false}
+                left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+                style={styles.search}
+              />
+            ) : null}
+            <FlatList
+              data={shown as T[]}
+              keyExtractor={(item, index) => `${index}:${itemAsString(item)}`}
+              keyboardShouldPersistTaps="handled"
+              getItemLayout={(_, index) => ({
+                length: ROW_HEIGHT,
+                offset: ROW_HEIGHT * index,
+                index,
+              })}
+              ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
+              renderItem={({ item }) => {
+                const selected = value !== null && isSame(item, value);
+                return (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={itemAsString(item)}
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(item)}
+                    style={({ pressed }) => [
+                      styles.row,
+                      selected && styles.selectedRow,
+                      pressed && styles.pressedRow,
+                    ]}
+                  >
+                    {props.popupItemBuilder(item, selected)}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginVertical: 6 },
+  label: { color: teal[700], marginBottom: 2, marginLeft: 4 },
+  field: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  value: { flex: 1, paddingVertical: 8 },
+  disabledValue: { opacity: 0.5 },
+  disabledText: { color: DISABLED },
+  trailing: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  error: { marginLeft: 4 },
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#CAC4D0',
+    marginBottom: 8,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#1D1B20' },
+  search: { marginBottom: 8 },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+  },
+  selectedRow: { backgroundColor: teal[50] },
+  pressedRow: { backgroundColor: teal[100] },
+  empty: { padding: 16, textAlign: 'center', color: '#757575' },
+});

@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { FormControl } from '../platform/form/formControl';
+import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+import { teal } from '../theme/tealTheme';
+
+export interface ReactiveNumberSpinnerProps extends ControlBinding<FormControl<number>> {
+  /** Shown under the spinner. */
+  readonly label: string;
+  /** What is counted, for the buttons' names ("adults" gives "Fewer adults", "More adults"). */
+  readonly counted: string;
+  readonly min: number;
+  readonly max: number;
+  readonly step?: number;
+}
+
+/**
+ * A whole number between `min` and `max` with a minus and a plus button. A control without a
+ * value shows `min`; every press marks the control touched, also one that stops at a bound.
+ */
+export function ReactiveNumberSpinner(props: ReactiveNumberSpinnerProps) {
+  const control = useBoundControl(props);
+  const { min, max } = props;
+  const step = props.step ?? 1;
+  const value = clamp(control.value ?? min, min, max);
+  const disabled = control.disabled;
+
+  const press = (delta: number) => {
+    control.markAsTouched();
+    const next = clamp(value + delta, min, max);
+    if (next !== control.value) control.setValueFromView(next);
+  };
+
+  return (
+    <View style={styles.spinner}>
+      <View style={styles.row}>
+        <IconButton
+          icon="minus"
+          mode="outlined"
+          size={18}
+          accessibilityLabel={`Fewer ${props.counted}`}
+          disabled={disabled || value <= min}
+          onPress={() => press(-step)}
+        />
+        <Text
+          variant="titleMedium"
+          style={styles.value}
+          accessibilityLabel={`${value} ${props.counted}`}
+          accessibilityLiveRegion="polite"
+        >
+          {value}
+        </Text>
+        <IconButton
+          icon="plus"
+          mode="outlined"
+          size={18}
+          accessibilityLabel={`More ${props.counted}`}
+          disabled={disabled || value >= max}
+          onPress={() => press(step)}
+        />
+      </View>
+      <Text variant="bodySmall" style={styles.label}>
+        {props.label}
+      </Text>
+      {/* An empty line of small text keeps both spinners the same height. */}
+      <Text variant="bodySmall"> </Text>
+    </View>
+  );
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  value: { minWidth: 40, textAlign: 'center', color: teal[900] },
+  label: { color: '#616161' },
+});
