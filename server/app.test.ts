@@ -467,6 +467,20 @@ describe('tokens and the protected endpoints', () => {
     expect((await search(rawToken)).status).toBe(200);
   });
 
+  test('a token from before a restart searches anonymously; other protected calls still refuse it', async () => {
+    const stale = (await login('juan', 'Sunrise#2027')).accessToken;
+    await server.close();
+    server = await startServer({ port: 0, quiet: true });
+    const search = await call('/api/tours/searchTours', { headers: bearer(stale) });
+    expect(search.status).toBe(200);
+    expect((search.json as unknown[]).length).toBeGreaterThan(0);
+    const update = await call('/api/brinto-user/updateAuth', {
+      query: { userId: '101', pwd: 'New#2028' },
+      headers: bearer(stale),
+    });
+    expect(update.status).toBe(401);
+  });
+
   test('a short lifetime expires tokens by itself', async () => {
     await server.close();
     server = await startServer({ port: 0, quiet: true, tokenLifetimeMs: 50 });
@@ -659,6 +673,20 @@ describe('catalogue', () => {
       new RegExp(`^http://localhost:${server.port}/images/tours/\\d+\\.png$`),
     );
     expect(tour.photoUrls.length).toBeGreaterThan(1);
+  });
+
+  test('a generated catalogue answers that many tours, with pictures that load, and the featured details', async () => {
+    await server.close();
+    server = await startServer({ port: 0, quiet: true, generatedTours: 10_000 });
+    const tours = (await call('/api/tours/searchTours')).json as {
+      tourId: number;
+      photoUrl: string;
+    }[];
+    expect(tours.length).toBe(10_000);
+    expect(new Set(tours.map((t) => t.tourId)).size).toBe(10_000);
+    expect((await fetch(tours[9_999].photoUrl)).status).toBe(200);
+    const details = await call('/api/tours/getTourDetails');
+    expect(details.json).toMatchObject({ tourId: 2 });
   });
 
   test.each([

@@ -8,6 +8,7 @@ import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply } from './http';
 import { picture } from './pictures/catalogue';
 import { RequestLog, type RecordedRequest } from './requestLog';
 import { API_ROUTES } from './routes';
+import { generatedTours, TOURS } from './seed';
 import { serveStatic } from './static';
 import { Store, type Mail } from './store';
 
@@ -29,6 +30,8 @@ export interface ServerOptions {
    * `requests()` and `secrets()`. Off unless a test asks: the demo keeps nothing.
    */
   recordRequests?: boolean;
+  /** Serve this many generated tours for the search instead of the seed's. */
+  generatedTours?: number;
 }
 
 /**
@@ -94,6 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     tokenLifetimeMs: options.tokenLifetimeMs ?? 15 * 60_000,
     refreshLifetimeMs: options.refreshLifetimeMs ?? 7 * 24 * 3_600_000,
   });
+  const tours = options.generatedTours ? generatedTours(options.generatedTours) : TOURS;
   const scripts = new Map<string, ScriptedReply>();
   const isOurHost = hostMatcher(host);
   const sockets = new Set<Socket>();
@@ -226,6 +230,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       bodyText: body ?? '',
       origin: `http://${hostHeader && SAFE_HOST.test(hostHeader) ? hostHeader : `${host}:${boundPort}`}`,
       store,
+      tours,
       notice,
     };
     try {

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { SeedTour } from './seed';
 import type { Store } from './store';
 
 /** What a handler sees of one request. */
@@ -12,6 +13,8 @@ export interface Ctx {
   /** "http://host:port" as the client addressed us, for absolute picture addresses. */
   origin: string;
   store: Store;
+  /** The tours the search answers, in this order. */
+  tours: readonly SeedTour[];
   /** A console line for a person running the demo; never pass a secret. */
   notice(line: string): void;
 }

@@ -1,4 +1,5 @@
-// Demo backend: `npx tsx server/main.ts [--host 0.0.0.0] [--token-lifetime 900] [--dist dist]`,
+// Demo backend: `npx tsx server/main.ts [--host 0.0.0.0] [--token-lifetime 900] [--dist dist]
+// [--tours 10000]`,
 // port from PORT (8080 unless set).
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -9,13 +10,18 @@ import { startServer } from './app';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: tsx server/main.ts [--host <h>] [--token-lifetime <seconds>] [--dist <dir>]`,
+    `${message}\nusage: tsx server/main.ts [--host <h>] [--token-lifetime <seconds>] [--dist <dir>] [--tours <n>]`,
   );
   process.exit(2);
 }
 
 function parseArgs(argv: string[]) {
-  const args = { host: '127.0.0.1', tokenLifetimeS: 15 * 60, dist: join(__dirname, '..', 'dist') };
+  const args = {
+    host: '127.0.0.1',
+    tokenLifetimeS: 15 * 60,
+    dist: join(__dirname, '..', 'dist'),
+    tours: undefined as number | undefined,
+  };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
@@ -23,7 +29,9 @@ function parseArgs(argv: string[]) {
     else if (flag === '--token-lifetime' && value && Number(value) > 0) {
       args.tokenLifetimeS = Number(value);
     } else if (flag === '--dist' && value) args.dist = value;
-    else usage(`unknown or incomplete option: ${flag}`);
+    else if (flag === '--tours' && value && /^\d{1,6}$/.test(value) && Number(value) > 0) {
+      args.tours = Number(value);
+    } else usage(`unknown or incomplete option: ${flag}`);
     i++;
   }
   return args;
@@ -40,6 +48,7 @@ async function main() {
     host: args.host,
     tokenLifetimeMs: args.tokenLifetimeS * 1000,
     distDir: args.dist,
+    generatedTours: args.tours,
   });
   const wildcard = args.host === '0.0.0.0' || args.host === '::';
   const addresses = wildcard
@@ -54,6 +63,7 @@ async function main() {
   }
   console.log(`Mails the demo sends: ${addresses[0]}/demo/outbox`);
   console.log(`Access tokens live ${args.tokenLifetimeS} s.`);
+  if (args.tours) console.log(`The tour search answers ${args.tours} generated tours.`);
   console.log('Demo accounts (user name, password, e-mail, state, security answer):');
   for (const line of accountLines()) console.log(line);
 

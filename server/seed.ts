@@ -52,6 +52,8 @@ export interface SeedTour {
   startDate: string;
   endDate: string;
   theme: Theme;
+  /** The seed tour whose pictures this one shows; its own when absent. */
+  pictureTourId?: number;
 }
 
 export const TOURS: readonly SeedTour[] = [
@@ -309,3 +311,19 @@ export const MEMBERS: readonly SeedMember[] = [
     note: 'active, no security question yet',
   },
 ];
+
+/**
+ * A catalogue of `count` tours for load tests: the seed tours over and over, numbered from 1,
+ * each drawn with the pictures of the seed tour it copies.
+ */
+export function generatedTours(count: number): SeedTour[] {
+  return Array.from({ length: count }, (_, i) => {
+    const model = TOURS[i % TOURS.length];
+    return {
+      ...model,
+      tourId: i + 1,
+      travelAgency: i < TOURS.length ? model.travelAgency : `${model.travelAgency} ${i + 1}`,
+      pictureTourId: model.pictureTourId ?? model.tourId,
+    };
+  });
+}

@@ -1,22 +1,15 @@
 import { ApiError } from './envelope';
-import { json, type Handler, type Route } from './http';
+import { json, type Ctx, type Handler, type Route } from './http';
 import { tourPhotoPath } from './pictures/catalogue';
 import { bearer, intParam, requireMember } from './requestReading';
-import {
-  COUNTRIES,
-  DESTINATIONS,
-  EXTRA_PHOTOS,
-  FEATURED_TOUR_ID,
-  TOURS,
-  type SeedTour,
-} from './seed';
+import { COUNTRIES, DESTINATIONS, EXTRA_PHOTOS, FEATURED_TOUR_ID, type SeedTour } from './seed';
 
 function tourItem(tour: SeedTour, origin: string) {
   return {
     tourId: tour.tourId,
     travelAgency: tour.travelAgency,
     price: tour.price,
-    photoUrl: origin + tourPhotoPath(tour.tourId),
+    photoUrl: origin + tourPhotoPath(tour.pictureTourId ?? tour.tourId),
     inclusions: tour.inclusions,
     places: tour.places,
     ratings: tour.ratings,
@@ -34,7 +27,7 @@ function tourOld(tour: SeedTour, origin: string) {
   );
   const photoUrls = Array.from(
     { length: EXTRA_PHOTOS },
-    (_, i) => origin + tourPhotoPath(tour.tourId, i + 1),
+    (_, i) => origin + tourPhotoPath(tour.pictureTourId ?? tour.tourId, i + 1),
   );
   return { ...head, photoUrls, ratings, tourPackageName, tourType, startDate, endDate };
 }
@@ -43,15 +36,24 @@ const countries: Handler = async () => json(COUNTRIES);
 
 const destinations: Handler = async () => json(DESTINATIONS);
 
+function isUnknownToken(ctx: Ctx, token: string): boolean {
+  const access = ctx.store.checkAccess(token);
+  return 'problem' in access && access.problem === 'unknown';
+}
+
 const searchTours: Handler = async (ctx) => {
-  // Travellers search before they log in; a token that is sent must still be valid.
-  if (bearer(ctx) !== undefined) requireMember(ctx);
-  return json(TOURS.map((t) => tourItem(t, ctx.origin)));
+  // Travellers search before they log in. A token this server never issued (one kept from
+  // before a restart) searches anonymously; an expired one of ours gets 401, so the client
+  // renews it.
+  const token = bearer(ctx);
+  const unknown = token ? isUnknownToken(ctx, token) : false;
+  if (token !== undefined && !unknown) requireMember(ctx);
+  return json(ctx.tours.map((t) => tourItem(t, ctx.origin)));
 };
 
 const getTourDetails: Handler = async (ctx) => {
   const wanted = ctx.query.get('tourId') ? intParam(ctx, 'tourId') : FEATURED_TOUR_ID;
-  const tour = TOURS.find((t) => t.tourId === wanted);
+  const tour = ctx.tours.find((t) => t.tourId === wanted);
   if (!tour) throw new ApiError(404, 'No tour with that id');
   return json(tourOld(tour, ctx.origin));
 };
