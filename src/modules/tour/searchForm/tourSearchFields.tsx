@@ -1,0 +1,244 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+
+import type { Country } from '../../../models/data/country';
+import type { Destination } from '../../../models/data/destination';
+import type { ShowErrorsRule } from '../../../platform/form/fieldErrors';
+import type { FormControl } from '../../../platform/form/formControl';
+import {
+  ReactiveForm,
+  useBoundControl,
+  useControlChanges,
+} from '../../../platform/form/reactiveForm';
+import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
+import { ReactiveDropdownSearch } from '../../../shared/reactiveDropdownSearch';
+import { ReactiveNumberSpinner } from '../../../shared/reactiveNumberSpinner';
+import { brandColor } from '../../../theme/tealTheme';
+
+import { countryDisplay } from './countryDisplay';
+import {
+  HEAD_COUNT_MAX,
+  HEAD_COUNT_MIN,
+  TOUR_TYPES,
+  type TourSearchFormModel,
+  type TourType,
+} from './tourSearchFormModel';
+
+const PLACEHOLDER_GREY = '#9E9E9E';
+export const FIRST_TRAVEL_DAY = new Date(1970, 0, 1);
+export const LAST_TRAVEL_DAY = new Date(2050, 0, 1);
+
+const invalidAndDirty: ShowErrorsRule = (control) => control.invalid && control.dirty;
+
+const tourTypeLabel = (value: TourType) =>
+  TOUR_TYPES.find((type) => type.value === value)?.label ?? value;
+const countryText = (country: Country) => countryDisplay(country).name;
+const destinationText = (destination: Destination) => destination.firstDestinationName ?? '';
+const sameCountry = (a: Country, b: Country) => a === b || a.equals(b);
+const sameDestination = (a: Destination, b: Destination) => a === b || a.equals(b);
+
+/** Redraws on every change of the model's own state (lists and flags). */
+function useModelChanges(model: TourSearchFormModel): void {
+  const version = useMemo(() => ({ value: 0 }), []);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      model.changes.subscribe(() => {
+        version.value += 1;
+        onChange();
+      }),
+    [model, version],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.value,
+    () => version.value,
+  );
+}
+
+/** The search card's fields, drawn from the form model; "Search" runs `onSearch`. */
+export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: () => void }) {
+  const { model } = props;
+  useModelChanges(model);
+  useControlChanges(model.form);
+  const c = model.form.controls;
+  // Destinations without a name cannot be named in a search.
+  const destinations = useMemo(
+    () => model.destinations?.filter((d) => Boolean(d.firstDestinationName)) ?? null,
+    [model.destinations],
+  );
+
+  return (
+    <ReactiveForm form={model.form}>
+      <ReactiveDropdownSearch<TourType>
+        formControlName="tourType"
+        name="Tour Type"
+        labelText="Tour Type"
+        items={TOUR_TYPES.map((type) => type.value)}
+        showSearchBox={false}
+        itemAsString={tourTypeLabel}
+        dropdownBuilder={(value) => (
+          <ValueText text={value ? tourTypeLabel(value) : null} placeholder="Tour Type" />
+        )}
+        popupItemBuilder={(value, selected) => (
+          <RowText text={tourTypeLabel(value)} selected={selected} />
+        )}
+        validationMessages={{ required: 'Select at least one' }}
+      />
+      <ReactiveDropdownSearch<Country>
+        formControlName="country"
+        name="Country"
+        labelText={c.country.value ? 'Country' : null}
+        items={model.countries}
+        itemAsString={countryText}
+        isSame={sameCountry}
+        dropdownBuilder={(country) =>
+          country ? (
+            <CountryText country={country} />
+          ) : (
+            <ValueText text={null} placeholder="Country" />
+          )
+        }
+        popupItemBuilder={(country, selected) => (
+          <CountryText country={country} selected={selected} />
+        )}
+        trailing={model.isLoadingCountries ? <Busy /> : undefined}
+        showErrors={invalidAndDirty}
+        validationMessages={{ required: 'Select a country' }}
+      />
+      <ReactiveDropdownSearch<Destination>
+        formControlName="firstDestination"
+        name="First Destination"
+        labelText={c.firstDestination.value ? 'First Destination' : null}
+        items={destinations}
+        itemAsString={destinationText}
+        isSame={sameDestination}
+        dropdownBuilder={(destination) => (
+          <ValueText
+            text={destination ? destinationText(destination) : null}
+            placeholder="First Destination"
+          />
+        )}
+        popupItemBuilder={(destination, selected) => (
+          <RowText text={destinationText(destination)} selected={selected} />
+        )}
+        trailing={model.isLoadingDestinations ? <Busy /> : undefined}
+        showErrors={invalidAndDirty}
+      />
+      <MultiDestinationBox />
+      {model.showSecondDestination ? (
+        <ReactiveDropdownSearch<string>
+          formControlName="secondDestination"
+          name="Second Destination"
+          labelText={c.secondDestination.value ? 'Second Destination' : null}
+          items={model.secondDestinations}
+          itemAsString={(text) => text}
+          dropdownBuilder={(text) => <ValueText text={text} placeholder="Second Destination" />}
+          popupItemBuilder={(text, selected) => <RowText text={text} selected={selected} />}
+        />
+      ) : null}
+      <ReactiveDateRangeField
+        formControlName="dateRange"
+        label="Travel Dates"
+        firstDate={FIRST_TRAVEL_DAY}
+        lastDate={LAST_TRAVEL_DAY}
+      />
+      <View style={styles.spinners}>
+        <ReactiveNumberSpinner
+          formControlName="adult"
+          label="(8+ years old)"
+          counted="adults"
+          min={HEAD_COUNT_MIN}
+          max={HEAD_COUNT_MAX}
+        />
+        <ReactiveNumberSpinner
+          formControlName="children"
+          label="(7 below)"
+          counted="children"
+          min={HEAD_COUNT_MIN}
+          max={HEAD_COUNT_MAX}
+        />
+      </View>
+      <Button
+        mode="contained"
+        disabled={!model.isSearchEnabled}
+        onPress={props.onSearch}
+        style={styles.search}
+        contentStyle={styles.searchContent}
+      >
+        Search
+      </Button>
+    </ReactiveForm>
+  );
+}
+
+function MultiDestinationBox() {
+  const control = useBoundControl<FormControl<boolean>>({
+    formControlName: 'isMultiDestination',
+  });
+  const checked = control.value === true;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel="Multi-Destination"
+      accessibilityState={{ checked, disabled: control.disabled }}
+      aria-checked={checked}
+      disabled={control.disabled}
+      onPress={() => {
+        control.setValueFromView(!checked);
+        control.markAsTouched();
+      }}
+      style={styles.checkRow}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={brandColor} />
+      </View>
+      <Text variant="bodyLarge">Multi-Destination</Text>
+    </Pressable>
+  );
+}
+
+function Busy() {
+  return <ActivityIndicator size={18} accessibilityLabel="Loading" />;
+}
+
+function ValueText(props: { text: string | null; placeholder: string }) {
+  return props.text ? (
+    <Text variant="bodyLarge">{props.text}</Text>
+  ) : (
+    <Text variant="bodyLarge" style={styles.placeholder}>
+      {props.placeholder}
+    </Text>
+  );
+}
+
+function RowText(props: { text: string; selected: boolean }) {
+  return (
+    <Text variant="bodyLarge" style={props.selected ? styles.selected : undefined}>
+      {props.text}
+    </Text>
+  );
+}
+
+function CountryText(props: { country: Country; selected?: boolean }) {
+  const { flag, name } = countryDisplay(props.country);
+  return (
+    <View style={styles.countryRow}>
+      {flag ? <Text style={styles.flag}>{flag}</Text> : null}
+      <Text variant="bodyLarge" style={props.selected ? styles.selected : undefined}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { color: PLACEHOLDER_GREY },
+  selected: { color: brandColor, fontWeight: '600' },
+  countryRow: { flexDirection: 'row', alignItems: 'center' },
+  flag: { fontSize: 20, marginRight: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  spinners: { flexDirection: 'row', marginTop: 8 },
+  search: { marginTop: 8 },
+  searchContent: { height: 48 },
+});
