@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -126,12 +126,8 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.modalRoot}>
-          <Pressable
-            style={styles.backdrop}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-          />
+          {/* Tapping beside the sheet closes it; the sheet's own button is the accessible way. */}
+          <Pressable style={styles.backdrop} accessible={false} onPress={close} />
           <View
             style={[
               styles.sheet,
@@ -140,9 +136,12 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
             accessibilityViewIsModal
           >
             <View style={styles.handle} />
-            <NativeText style={styles.sheetTitle} accessibilityRole="header">
-              {props.name}
-            </NativeText>
+            <View style={styles.sheetHeader}>
+              <NativeText style={styles.sheetTitle} accessibilityRole="header">
+                {props.name}
+              </NativeText>
+              <IconButton icon="close" size={20} accessibilityLabel="Close" onPress={close} />
+            </View>
             {props.showSearchBox !== false ? (
               <TextInput
                 mode="outlined"
@@ -152,7 +151,7 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
                 value={query}
                 onChangeText={setQuery}
                 autoCorrect={false}
-                left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+                left={<TextInput.Icon icon="magnify" />}
                 style={styles.search}
               />
             ) : null}
@@ -226,7 +225,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#CAC4D0',
     marginBottom: 8,
   },
-  sheetTitle: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#1D1B20' },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: '#1D1B20' },
   search: { marginBottom: 8 },
   row: {
     height: ROW_HEIGHT,
