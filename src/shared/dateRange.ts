@@ -1,9 +1,9 @@
 // One file per function: the package root would put all of date-fns in the first load.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
-import { enUS } from 'date-fns/locale/en-US';
 
 /** Travel dates: a first and a last day, both at the start of their day. */
 export interface DateRange {
