@@ -1,11 +1,125 @@
-import { IdleStateMachine } from '../../platform/stateMachine';
+import { StateMachine } from '../../platform/stateMachine';
+import { TourService } from '../../services/tourService';
+import { ToursService } from '../../services/toursService';
+import { assertNever } from '../common/assertNever';
+import { connectionFailure } from '../common/connectionFailure';
+import type { TourEndpoints, ToursEndpoints } from '../common/machineServices';
 
 import type { TourEvent } from './tourEvents';
-import { InitialTourState, type TourState } from './tourStates';
+import {
+  CountriesLoadedState,
+  DestinationsLoadedState,
+  ErrorMessageState,
+  ErrorTourState,
+  ErrorToursState,
+  InitialTourState,
+  LoadedTourDetailsState,
+  LoadedToursState,
+  LoadingDestinationsState,
+  LoadingTourDetailsState,
+  LoadingTourState,
+  LoadingToursState,
+  NoToursFoundState,
+  type TourState,
+} from './tourStates';
 
-/** Not built yet: stays in its initial state and ignores events. */
-export class TourBloc extends IdleStateMachine<TourEvent, TourState> {
-  constructor() {
-    super(new InitialTourState());
+export interface TourBlocDependencies {
+  /** Makes a fresh service for one call. */
+  readonly tourService?: () => TourEndpoints;
+  readonly toursService?: () => ToursEndpoints;
+  /** Where failure texts go. */
+  readonly console?: (text: string) => void;
+}
+
+/** An answer without the body the request expects. */
+class MissingBodyError extends Error {
+  constructor(what: string) {
+    super(`No ${what} in the answer`);
+    this.name = 'MissingBodyError';
   }
+}
+
+/**
+ * The tour catalogue behind every tour screen: the search form's countries and destinations,
+ * the search and one tour's details. Every failure ends in a state or, for the choice lists,
+ * silently; none reaches the sender.
+ */
+export class TourBloc extends StateMachine<TourEvent, TourState> {
+  private readonly _tourService: () => TourEndpoints;
+  private readonly _toursService: () => ToursEndpoints;
+  private readonly _console: (text: string) => void;
+
+  constructor(dependencies: TourBlocDependencies = {}) {
+    super(new InitialTourState());
+    this._tourService = dependencies.tourService ?? (() => TourService.create());
+    this._toursService = dependencies.toursService ?? (() => ToursService.create());
+    this._console = dependencies.console ?? ((text) => console.log(text));
+  }
+
+  protected override async onEvent(event: TourEvent): Promise<void> {
+    try {
+      await this._handle(event);
+    } catch (failure) {
+      this._console(String(failure));
+      // Only a lost connection or server reaches the traveller; anything else ends quietly.
+      const connection = connectionFailure(failure);
+      if (connection) this.emit(new ErrorMessageState(connection.message, connection.type));
+    }
+  }
+
+  private async _handle(event: TourEvent): Promise<void> {
+    switch (event.kind) {
+      case 'GetDestinations': {
+        this.emit(new LoadingDestinationsState());
+        const response = await this._tourService().getDestinations();
+        this.emit(new DestinationsLoadedState(required(response.body, 'destination list')));
+        return;
+      }
+      case 'GetCountries': {
+        this.emit(new LoadingTourState());
+        const response = await this._tourService().getCountries();
+        this.emit(new CountriesLoadedState(required(response.body, 'country list')));
+        return;
+      }
+      case 'GetTours':
+        return this._getTours();
+      case 'GetTour':
+        return this._getTour();
+      case 'LoadingToursEvent':
+      case 'LoadingTourDetailsEvent':
+        return;
+      default:
+        assertNever(event);
+    }
+  }
+
+  private async _getTours(): Promise<void> {
+    this.emit(new LoadingToursState());
+    try {
+      const response = await this._toursService().getTours();
+      const tours = required(response.body, 'tour list');
+      // A search that finds nothing must end the busy indicator too.
+      this.emit(tours.length > 0 ? new LoadedToursState(tours) : new NoToursFoundState());
+    } catch (failure) {
+      this._console(String(failure));
+      this.emit(new ErrorToursState());
+    }
+  }
+
+  private async _getTour(): Promise<void> {
+    this.emit(new LoadingTourDetailsState());
+    try {
+      const response = await this._tourService().getTourDetails();
+      // No tour in the answer (a refusal, or one that could not be read) is a failed request.
+      this.emit(new LoadedTourDetailsState(required(response.body, 'tour')));
+    } catch (failure) {
+      this._console(String(failure));
+      this.emit(new ErrorTourState());
+    }
+  }
+}
+
+function required<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new MissingBodyError(what);
+  return value;
 }

@@ -1,0 +1,250 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
+
+import { type RunningServer, startServer } from '../../../server/app';
+import type { ConnectionKind } from '../../platform/connectivity';
+import { createMemoryStore } from '../../platform/memoryStore';
+import { OperationQueue, orderedStore } from '../../platform/operationQueue';
+import { TourService } from '../../services/tourService';
+import { ToursService } from '../../services/toursService';
+import { CONNECTIVITY_MESSAGE, MAINTENANCE_MESSAGE } from '../common/connectionFailure';
+
+import { TourBloc } from './tourBloc';
+import {
+  GetCountries,
+  GetDestinations,
+  GetTour,
+  GetTours,
+  LoadingTourDetailsEvent,
+  LoadingToursEvent,
+  type TourEvent,
+} from './tourEvents';
+import type {
+  CountriesLoadedState,
+  LoadedTourDetailsState,
+  LoadedToursState,
+  TourState,
+} from './tourStates';
+
+// The machine over the real service stack and the demo backend on a local socket.
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => {
+  for (const path of ['/api/countries', '/api/tours/searchTours', '/api/tours/getTourDetails']) {
+    server.script(path, null);
+  }
+  server.clearRequests();
+});
+
+/** An address where nothing listens: a port just freed. */
+async function closedPortUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+function machine(options: { baseUrl?: string; connectivity?: ConnectionKind } = {}) {
+  const store = orderedStore(createMemoryStore(), new OperationQueue());
+  const overrides = {
+    baseUrl: options.baseUrl ?? server.url,
+    store,
+    connectivity: async () => options.connectivity ?? 'wifi',
+    sleep: async () => undefined,
+  };
+  const printed: string[] = [];
+  const bloc = new TourBloc({
+    tourService: () => TourService.create(overrides),
+    toursService: () => ToursService.create(overrides),
+    console: (text) => printed.push(text),
+  });
+  return { bloc, printed };
+}
+
+/** Sends `events` and resolves with the first `count` states they produce, in order. */
+function statesOf(bloc: TourBloc, events: TourEvent[], count = 2): Promise<TourState[]> {
+  return new Promise((resolve, reject) => {
+    const states: TourState[] = [];
+    const timer = setTimeout(() => reject(new Error(`only ${kinds(states).join(', ')}`)), 8000);
+    const unsubscribe = bloc.subscribe((state) => {
+      states.push(state);
+      if (states.length === count) {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(states);
+      }
+    });
+    for (const event of events) bloc.add(event);
+  });
+}
+
+const kinds = (states: TourState[]) => states.map((state) => state.kind);
+
+describe('countries and destinations', () => {
+  test('the country list arrives as records', async () => {
+    const { bloc } = machine();
+    const states = await statesOf(bloc, [new GetCountries()]);
+    expect(kinds(states)).toEqual(['LoadingTourState', 'CountriesLoadedState']);
+    const countries = (states[1] as CountriesLoadedState).countries;
+    expect(countries[0].countryName).toBe('Philippines');
+    expect(countries[0].countryCode).toBe('PHL');
+  });
+
+  test.each([
+    {
+      name: 'offline',
+      setup: async () => machine({ connectivity: 'none' }),
+      type: 'NoInternetException',
+      message: CONNECTIVITY_MESSAGE,
+    },
+    {
+      name: 'server unreachable',
+      setup: async () => machine({ baseUrl: await closedPortUrl() }),
+      type: 'SocketException',
+      message: MAINTENANCE_MESSAGE,
+    },
+  ])(
+    '$name: the loading state, then ErrorMessageState with its text',
+    async ({ setup, type, message }) => {
+      const { bloc, printed } = await setup();
+      for (const event of [new GetCountries(), new GetDestinations(1)]) {
+        const states = await statesOf(bloc, [event]);
+        expect(kinds(states).slice(1)).toEqual(['ErrorMessageState']);
+        expect(states[1]).toMatchObject({ type, message });
+      }
+      expect(printed).toHaveLength(2);
+    },
+  );
+
+  test('the two texts read exactly as the traveller sees them', () => {
+    expect(CONNECTIVITY_MESSAGE).toBe(
+      'There seems to be a problem with your connectivity. Please check your internet/network connection and try again',
+    );
+    expect(MAINTENANCE_MESSAGE).toBe(
+      'Sorry for the inconvenience. Maintenance is on-going.  Please try again later. Thank you!',
+    );
+  });
+
+  test('a country request answered with a failure status emits its loading state and nothing else', async () => {
+    const { bloc } = machine();
+    server.script('/api/countries', { status: 500, body: '{}' });
+    // The search sent next shows that nothing came between.
+    const states = await statesOf(bloc, [new GetCountries(), new GetTours()], 3);
+    expect(kinds(states)).toEqual(['LoadingTourState', 'LoadingToursState', 'LoadedToursState']);
+  });
+
+  test('destinations for two countries are two identical bare requests', async () => {
+    const { bloc } = machine();
+    const states = await statesOf(bloc, [new GetDestinations(1), new GetDestinations(2)], 4);
+    expect(kinds(states)).toEqual([
+      'LoadingDestinationsState',
+      'DestinationsLoadedState',
+      'LoadingDestinationsState',
+      'DestinationsLoadedState',
+    ]);
+    const sent = server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`);
+    expect(sent).toEqual(['GET /api/tours/destinations? ', 'GET /api/tours/destinations? ']);
+  });
+});
+
+describe('search', () => {
+  test('found tours arrive in the order sent, from a bare request', async () => {
+    const { bloc } = machine();
+    const states = await statesOf(bloc, [new GetTours()]);
+    expect(kinds(states)).toEqual(['LoadingToursState', 'LoadedToursState']);
+    const tours = (states[1] as LoadedToursState).tours;
+    expect(tours.map((t) => t.tourId).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`)).toEqual([
+      'POST /api/tours/searchTours? ',
+    ]);
+  });
+
+  test.each([
+    { name: 'nothing found', reply: { status: 200, body: '[]' }, end: 'NoToursFoundState' },
+    { name: 'a failure status', reply: { status: 500, body: '{}' }, end: 'ErrorToursState' },
+    {
+      name: 'an unreadable tour',
+      reply: { status: 200, body: '[{"tourId":1}]' },
+      end: 'ErrorToursState',
+    },
+  ])('$name ends the search in $end', async ({ reply, end }) => {
+    const { bloc } = machine();
+    server.script('/api/tours/searchTours', reply);
+    expect(kinds(await statesOf(bloc, [new GetTours()]))).toEqual(['LoadingToursState', end]);
+  });
+
+  test('offline, the search fails without an ErrorMessageState', async () => {
+    const { bloc } = machine({ connectivity: 'none' });
+    expect(kinds(await statesOf(bloc, [new GetTours()]))).toEqual([
+      'LoadingToursState',
+      'ErrorToursState',
+    ]);
+  });
+
+  test('an event that arrives while the search waits for the backend is handled after it', async () => {
+    const { bloc } = machine();
+    server.script('/api/tours/searchTours', { delayMs: 150, times: 1 });
+    const states = await statesOf(bloc, [new GetTours(), new GetCountries()], 4);
+    expect(kinds(states)).toEqual([
+      'LoadingToursState',
+      'LoadedToursState',
+      'LoadingTourState',
+      'CountriesLoadedState',
+    ]);
+  });
+});
+
+describe('details', () => {
+  test('the featured tour, from a request that names none', async () => {
+    const { bloc } = machine();
+    const states = await statesOf(bloc, [new GetTour()]);
+    expect(kinds(states)).toEqual(['LoadingTourDetailsState', 'LoadedTourDetailsState']);
+    expect((states[1] as LoadedTourDetailsState).tour.photoUrls.length).toBeGreaterThan(0);
+    expect(server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`)).toEqual([
+      'POST /api/tours/getTourDetails? ',
+    ]);
+  });
+
+  test.each([
+    {
+      name: 'a failure status (no body)',
+      setup: () => server.script('/api/tours/getTourDetails', { status: 404, body: '{}' }),
+    },
+    {
+      name: 'an answer that is no tour',
+      setup: () => server.script('/api/tours/getTourDetails', { status: 200, body: '{}' }),
+    },
+  ])('$name ends in ErrorTourState', async ({ setup }) => {
+    const { bloc } = machine();
+    setup();
+    expect(kinds(await statesOf(bloc, [new GetTour()]))).toEqual([
+      'LoadingTourDetailsState',
+      'ErrorTourState',
+    ]);
+  });
+});
+
+test('the screens’ creation events change nothing, whatever the state', async () => {
+  const { bloc } = machine();
+  await statesOf(bloc, [new GetCountries()]);
+  const before = bloc.state;
+  const next = await statesOf(
+    bloc,
+    [new LoadingToursEvent(), new LoadingTourDetailsEvent(), new GetTours()],
+    1,
+  );
+  expect(before.kind).toBe('CountriesLoadedState');
+  expect(kinds(next)).toEqual(['LoadingToursState']);
+});
