@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -19,6 +18,7 @@ import {
 } from '../platform/form/fieldErrors';
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+import { Icon } from '../platform/icons/icon';
 import { teal } from '../theme/tealTheme';
 
 const OUTLINE = '#79747E';
@@ -99,7 +99,7 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.name}
-        accessibilityHint={value === null ? undefined : itemAsString(value)}
+        accessibilityValue={value === null ? undefined : { text: itemAsString(value) }}
         accessibilityState={{ disabled, expanded: open }}
         disabled={disabled}
         onPress={openSheet}
@@ -110,11 +110,7 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
         </View>
         <View style={styles.trailing}>
           {props.trailing ?? (
-            <MaterialCommunityIcons
-              name="menu-down"
-              size={24}
-              color={disabled ? DISABLED : OUTLINE}
-            />
+            <Icon name="menu-down" size={24} color={disabled ? DISABLED : OUTLINE} />
           )}
         </View>
       </Pressable>

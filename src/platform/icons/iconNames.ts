@@ -39,6 +39,15 @@ export const iconNames = [
   'menu-up',
   'pencil-outline',
   'calendar-blank',
+  // Tour search: head counts and the Multi-Destination box.
+  'minus',
+  'plus',
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  // Tour cards and details.
+  'map-marker',
+  'food',
+  'image-off-outline',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];

@@ -1,10 +1,53 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
-/** The tour tab's body; its search form and deals come later. */
+import { tourDeals } from '../../../mocks/tourDeals';
+import { useRouter } from '../../../platform/routerContext';
+import { TourResultRoutes } from '../../../routes/tourResultRoutes';
+import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
+import { TourSearchForm } from '../searchForm/tourSearchForm';
+import type { TourSearchMap } from '../searchForm/tourSearchFormModel';
+import { TravelDestinationItem } from '../travelDestinationItem';
+
+/** The tour tab: the search card over the promotional deals. */
 export function TourPage() {
-  return <View style={styles.screen} />;
+  const router = useRouter();
+
+  const submit = async (searchMap: TourSearchMap) => {
+    // Asked for and awaited, not used: the search does not send it.
+    await DeviceUniqueInfo.getDeviceIdentifier();
+    router.open(TourResultRoutes.results(searchMap));
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Card mode="elevated" style={styles.card}>
+        <Card.Content>
+          <TourSearchForm
+            onSearch={(searchMap) => {
+              submit(searchMap).catch((failure: unknown) => console.log(String(failure)));
+            }}
+          />
+        </Card.Content>
+      </Card>
+      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        Tour Deals
+      </Text>
+      <View style={styles.dealsRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {tourDeals().map((deal) => (
+            <TravelDestinationItem key={deal.imageUrl} deal={deal} />
+          ))}
+        </ScrollView>
+      </View>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 12, paddingBottom: 24 },
+  card: { backgroundColor: '#FFFFFF' },
+  heading: { fontWeight: 'bold', marginTop: 20, marginBottom: 10 },
+  dealsRow: { height: 300 },
 });

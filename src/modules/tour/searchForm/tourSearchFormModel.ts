@@ -40,7 +40,7 @@ export function buildTourSearchControls() {
 export type TourSearchControls = ReturnType<typeof buildTourSearchControls>;
 
 /** What the chosen values are handed on as: names instead of records. */
-export interface TourSearchMap {
+export type TourSearchMap = {
   readonly tourType?: TourType | null;
   readonly country: string | null;
   readonly firstDestination: string | null;
@@ -50,7 +50,7 @@ export interface TourSearchMap {
   readonly dateRange?: DateRange | null;
   readonly children?: number | null;
   readonly adult?: number | null;
-}
+};
 
 /** The two loads the form asks `TourBloc` for. */
 export interface TourChoiceRequests {
