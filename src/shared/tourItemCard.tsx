@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { TourItem } from '../models/data/tourItem';
+import { Icon, type IconName } from '../platform/icons/icon';
 import { brandColor } from '../theme/tealTheme';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** Every card has this height, margins included, so a long list can place rows unmeasured. */
 export const TOUR_ITEM_CARD_HEIGHT = 208;
@@ -80,7 +78,7 @@ export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: T
 function IconLine(props: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={props.icon} size={16} color={brandColor} style={styles.icon} />
+      <Icon name={props.icon} size={16} color={brandColor} style={styles.icon} />
       <Text variant="bodySmall" style={styles.lineText} numberOfLines={2}>
         {props.text}
       </Text>

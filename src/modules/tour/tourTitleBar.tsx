@@ -25,7 +25,9 @@ export function TourTitleBar(props: { destination: string; dateText: string | nu
 }
 
 /** "D, C" from a search map's first destination and country. */
-export function destinationLine(tourForm: Readonly<Record<string, unknown>> | null): string {
+export function destinationLine(
+  tourForm: { readonly firstDestination?: unknown; readonly country?: unknown } | null,
+): string {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return `${text(tourForm?.firstDestination)}, ${text(tourForm?.country)}`;
 }

@@ -1,5 +1,98 @@
-import { PendingPage } from '../../../shared/pendingPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import type { TourItem } from '../../../models/data/tourItem';
+import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
+import { useRouter } from '../../../platform/routerContext';
+import { readTourForm, TourResultRoutes } from '../../../routes/tourResultRoutes';
+import { dateRangeText } from '../../../shared/dateRange';
+import { TourBloc } from '../../../stateMachines/tour/tourBloc';
+import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
+import type { TourState } from '../../../stateMachines/tour/tourStates';
+import { TourResultView } from '../results/tourResultView';
+import { destinationLine, TourTitleBar } from '../tourTitleBar';
+
+/** The tours a search found, under a title bar that sums the search up. */
 export function TourResultPage() {
-  return <PendingPage />;
+  const tourBloc = useMachine(TourBloc);
+  const router = useRouter();
+  const { width, height } = useWindowDimensions();
+  const [tourForm, setTourForm] = useState(() => readTourForm(router.data));
+  const [tours, setTours] = useState<readonly TourItem[]>([]);
+  const [noneFound, setNoneFound] = useState(false);
+
+  const onTourState = (state: TourState) => {
+    if (state.kind === 'LoadedToursState') {
+      setTours(state.tours);
+      setNoneFound(false);
+    }
+    if (state.kind === 'NoToursFoundState') {
+      setTours([]);
+      setNoneFound(true);
+    }
+  };
+  useMachineListener(tourBloc, onTourState);
+  const state = useMachineState(tourBloc);
+
+  // Read the route data and search once the screen is set up, and again when the window's size
+  // changes; coming back from the details keeps this screen, so no new search then.
+  useEffect(() => {
+    tourBloc.add(new LoadingToursEvent());
+  }, [tourBloc]);
+  const routeData = useRef(router.data);
+  useEffect(() => {
+    routeData.current = router.data;
+  });
+  useEffect(() => {
+    setTourForm(readTourForm(routeData.current));
+    tourBloc.add(new GetTours());
+  }, [tourBloc, width, height]);
+
+  const showTourDetails = useCallback(
+    (tourId: number) => router.open(TourResultRoutes.details(tourId, tourForm)),
+    [router, tourForm],
+  );
+
+  let body;
+  if (state.kind === 'LoadingToursState') {
+    body = <Busy />;
+  } else if (noneFound) {
+    body = (
+      <View style={styles.centre}>
+        <Text variant="titleMedium" accessibilityLiveRegion="polite">
+          No tours found
+        </Text>
+        <Button mode="contained" onPress={() => router.pop()} style={styles.back}>
+          Back to search
+        </Button>
+      </View>
+    );
+  } else {
+    body = <TourResultView tours={tours} onSelect={showTourDetails} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TourTitleBar
+        destination={destinationLine(tourForm)}
+        dateText={dateRangeText(tourForm?.dateRange)}
+      />
+      {body}
+    </View>
+  );
 }
+
+function Busy() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  back: { marginTop: 16 },
+});

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { TourOld } from '../../../models/data/tourOld';
+import { Icon } from '../../../platform/icons/icon';
+import { onDemandComponent } from '../../../platform/onDemand';
+import { brandColor } from '../../../theme/tealTheme';
+import { TourSummaryStrip } from '../tourSummaryStrip';
+
+const SIDE_PADDING = 12;
+
+// The carousel and its gesture and animation libraries come only with the first details screen.
+const loadCarousel = () => import('./tourPhotoCarousel').then((m) => m.TourPhotoCarousel);
+const TourPhotoCarousel = onDemandComponent(loadCarousel);
+
+/** One tour: agency and price, inclusions, places and its photos. */
+export function TourDetailsView({ tour }: { tour: TourOld }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.view}>
+      <TourSummaryStrip />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.agencyRow}>
+          <Image
+            source={{ uri: tour.photoUrl }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.agency}>
+            <Text variant="titleMedium" style={styles.agencyName}>
+              {tour.travelAgency}
+            </Text>
+            <Text variant="bodyMedium">5.0</Text>
+          </View>
+          <View style={styles.price}>
+            <Text variant="titleMedium" style={styles.priceText}>
+              {`P ${tour.price}`}
+            </Text>
+            <Text variant="bodySmall" style={styles.perPax}>
+              (P 2,625.00/pax)
+            </Text>
+            {/* Booking is not offered yet: the button is there and does nothing. */}
+            <Button mode="contained" compact onPress={() => {}} style={styles.book}>
+              BOOK NOW
+            </Button>
+          </View>
+        </View>
+
+        <Text variant="titleMedium" style={styles.heading}>
+          Inclusions :
+        </Text>
+        {tour.inclusions.map((inclusion, index) => (
+          <PinLine key={`${index}:${inclusion}`}>
+            <Text variant="bodyMedium">{inclusion}</Text>
+          </PinLine>
+        ))}
+        <PinLine>
+          <Text variant="bodyMedium" style={styles.placesLabel}>
+            Places to Visit:
+          </Text>
+          <Text variant="bodyMedium">{tour.places.join(', ')}</Text>
+        </PinLine>
+
+        <View style={styles.photos}>
+          {tour.photoUrls.length > 0 ? (
+            <TourPhotoCarousel photoUrls={tour.photoUrls} width={width} />
+          ) : (
+            <View style={styles.noPhotos}>
+              <Icon name="image-off-outline" size={32} color="#9E9E9E" />
+              <Text variant="bodyMedium" style={styles.noPhotosText}>
+                No photos of this tour yet
+              </Text>
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PinLine(props: { children: ReactNode }) {
+  return (
+    <View style={styles.pinLine}>
+      <Icon name="map-marker" size={18} color={brandColor} style={styles.pin} />
+      <View style={styles.pinText}>{props.children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { paddingBottom: 24 },
+  agencyRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: SIDE_PADDING,
+    paddingTop: 8,
+  },
+  picture: { height: 60, width: 84, borderRadius: 6, backgroundColor: '#E0F2F1' },
+  agency: { flex: 1, marginHorizontal: 10 },
+  agencyName: { color: brandColor, fontWeight: '500' },
+  price: { alignItems: 'flex-end' },
+  priceText: { fontWeight: '600' },
+  perPax: { color: '#616161', marginVertical: 2 },
+  book: { marginTop: 4 },
+  heading: { paddingHorizontal: SIDE_PADDING, marginTop: 16, marginBottom: 6 },
+  pinLine: { flexDirection: 'row', paddingHorizontal: SIDE_PADDING, marginVertical: 3 },
+  pin: { marginRight: 8, marginTop: 2 },
+  pinText: { flex: 1 },
+  placesLabel: { fontWeight: '600' },
+  photos: { marginTop: 16 },
+  noPhotos: {
+    height: 120,
+    marginHorizontal: SIDE_PADDING,
+    borderRadius: 15,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noPhotosText: { color: '#757575', marginTop: 6 },
+});
