@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { TOURS } from '../server/seed';
+
+import { appUnderTest, phoneViewport, saveScreenshot, unnamedControls } from './harness';
+import {
+  boracaySearch,
+  button,
+  choose,
+  fillSearch,
+  pickDates,
+  resultCards,
+  waitEnabled,
+} from './tourSteps';
+
+const CONNECTIVITY_MESSAGE =
+  'There seems to be a problem with your connectivity. Please check your internet/network connection and try again';
+
+/** The page that lies on top; pages under it carry aria-hidden. */
+const onTop = (page: Page) => page.locator('[aria-hidden="true"]').count();
+
+async function searchTours(page: Page) {
+  await fillSearch(page, { ...boracaySearch, secondDestination: 'Iloilo' });
+  await button(page, 'Search').click();
+  await resultCards(page).first().waitFor();
+}
+
+/** The label of the carousel photo whose middle is nearest the middle of the screen. */
+async function centredPhoto(page: Page): Promise<string> {
+  await page.waitForTimeout(700);
+  const photos = page.getByRole('img', { name: /^Photo \d of \d$/ });
+  const boxes = await photos.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return { label: node.getAttribute('aria-label') ?? '', middle: box.left + box.width / 2 };
+    }),
+  );
+  const middle = phoneViewport.width / 2;
+  boxes.sort((a, b) => Math.abs(a.middle - middle) - Math.abs(b.middle - middle));
+  return boxes[0]?.label ?? '';
+}
+
+async function swipeLeft(page: Page) {
+  const photo = page.getByRole('img', { name: /^Photo \d of \d$/ }).first();
+  const box = await photo.boundingBox();
+  const y = (box?.y ?? 600) + (box?.height ?? 100) / 2;
+  await page.mouse.move(330, y);
+  await page.mouse.down();
+  await page.mouse.move(60, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('tour search', () => {
+  const client = appUnderTest();
+
+  test('a traveller searches, reads the results in the backend’s order and opens the second tour', async () => {
+    const { page, console } = await client.open(phoneViewport);
+    // Countries arrive: the country field becomes pressable.
+    await waitEnabled(button(page, 'Country'));
+    await page.getByText('Exclusive', { exact: true }).waitFor();
+    await saveScreenshot(page, 'tour-form-empty');
+
+    await button(page, 'Country').click();
+    await button(page, 'Philippines').waitFor();
+    await saveScreenshot(page, 'tour-country-sheet');
+    await button(page, 'Philippines').click();
+    await choose(page, 'First Destination', 'Boracay');
+    await page.getByRole('checkbox', { name: 'Multi-Destination' }).click();
+    await choose(page, 'Second Destination', 'Iloilo');
+    await button(page, 'Travel Dates').click();
+    await button(page, 'Type in date').waitFor();
+    await saveScreenshot(page, 'tour-date-picker');
+    await button(page, 'Close').click();
+    await pickDates(page, boracaySearch.start, boracaySearch.end);
+    // The date field is a read-only input showing the range.
+    assert.equal(await page.locator('input[readonly]').inputValue(), 'Jan 05, 2027 - Jan 07, 2027');
+    await button(page, 'More adults').click();
+    await button(page, 'More adults').click();
+    await button(page, 'More children').click();
+    await page.getByLabel('3 adults').waitFor();
+    await page.getByLabel('2 children').waitFor();
+    await waitEnabled(button(page, 'Search'));
+    assert.deepEqual(await unnamedControls(page), []);
+    await saveScreenshot(page, 'tour-form-filled');
+
+    await button(page, 'Search').click();
+    await page.getByText('Boracay, Philippines', { exact: true }).waitFor();
+    await page.getByText('Jan 05, 2027 - Jan 07, 2027', { exact: true }).last().waitFor();
+    await resultCards(page).first().waitFor();
+    const sent = TOURS.map((t) => `${t.travelAgency}, P ${t.price}`);
+    const shown = async () =>
+      (await resultCards(page).evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+      )) as string[];
+    const first = await shown();
+    // The list draws what is near the screen: the first cards are in the order sent.
+    assert.deepEqual(first, sent.slice(0, first.length));
+    for (const text of ['3 Days 2 Nights', '4 Guest', 'Inclusions', 'Places to Visit']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await button(page, 'LOWEST RATE').click();
+    assert.deepEqual(await shown(), first);
+    await saveScreenshot(page, 'tour-results');
+
+    await resultCards(page).nth(1).click();
+    await page.getByText('BOOK NOW', { exact: true }).waitFor();
+    for (const text of [
+      'Palawan Escapes',
+      'P 12500',
+      '(P 2,625.00/pax)',
+      'Inclusions :',
+      'Island hopping tours A and C',
+      'Kayak rental',
+      'Lunch on the boat',
+      'Places to Visit:',
+      'Big Lagoon, Secret Beach, Shimizu Island',
+    ]) {
+      await page.getByText(text, { exact: true }).last().waitFor();
+    }
+    await page.getByRole('img', { name: 'Photo 2 of 3' }).waitFor();
+    assert.equal((await onTop(page)) > 0, true);
+    assert.deepEqual(await unnamedControls(page), []);
+    await saveScreenshot(page, 'tour-details');
+    assert.deepEqual(
+      console.lines.filter(
+        (line) => line.startsWith('pageerror') || line.includes('cut icon font'),
+      ),
+      [],
+    );
+  });
+
+  test('choosing another country empties the destinations until the new ones are chosen', async () => {
+    const { page } = await client.open(phoneViewport);
+    await choose(page, 'Country', 'Philippines');
+    await choose(page, 'First Destination', 'Boracay');
+    await page.getByText('Boracay', { exact: true }).waitFor();
+    await choose(page, 'Country', 'Japan');
+    await waitEnabled(button(page, 'First Destination'));
+    await page.getByText('Boracay', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('required', { exact: true }).waitFor();
+    await choose(page, 'First Destination', 'Kyoto');
+    await page.getByText('required', { exact: true }).waitFor({ state: 'detached' });
+  });
+
+  test('offline while the countries load: the connectivity bar, then back online reloads them', async () => {
+    const { page, context } = await client.open(phoneViewport);
+    await waitEnabled(button(page, 'Country'));
+    // Away from the tour tab and back, offline: the form is built afresh and asks again.
+    await page.getByRole('tab', { name: 'MyBookings' }).click();
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Tour' }).click();
+    await page.getByText(CONNECTIVITY_MESSAGE, { exact: true }).waitFor();
+    assert.equal(await button(page, 'Country').getAttribute('aria-disabled'), 'true');
+
+    await context.setOffline(false);
+    await page.getByText('You are back online', { exact: true }).waitFor();
+    await waitEnabled(button(page, 'Country'));
+    await choose(page, 'Country', 'Thailand');
+    await saveScreenshot(page, 'tour-back-online');
+  });
+
+  test('a search that finds nothing says so and leads back to the search', async () => {
+    const { page } = await client.open(phoneViewport);
+    client.app.backend.script('/api/tours/searchTours', { status: 200, body: '[]', times: 1 });
+    await fillSearch(page);
+    await button(page, 'Search').click();
+    await page.getByText('No tours found', { exact: true }).waitFor();
+    await saveScreenshot(page, 'tour-results-none');
+    await button(page, 'Back to search').click();
+    await waitEnabled(button(page, 'Search'));
+  });
+
+  test('details that do not come say so instead of spinning', async () => {
+    const { page } = await client.open(phoneViewport);
+    await searchTours(page);
+    client.app.backend.script('/api/tours/getTourDetails', { status: 500, body: '{}', times: 1 });
+    await resultCards(page).first().click();
+    await page.getByText('This tour could not be loaded.', { exact: true }).waitFor();
+    await button(page, 'Back to results').click();
+    await resultCards(page).first().waitFor();
+  });
+
+  test('the carousel opens on the second photo and wraps around from the third to the first', async () => {
+    const { page } = await client.open(phoneViewport);
+    await searchTours(page);
+    await resultCards(page).first().click();
+    await page.getByRole('img', { name: 'Photo 2 of 3' }).waitFor();
+    assert.equal(await centredPhoto(page), 'Photo 2 of 3');
+    await swipeLeft(page);
+    assert.equal(await centredPhoto(page), 'Photo 3 of 3');
+    await swipeLeft(page);
+    assert.equal(await centredPhoto(page), 'Photo 1 of 3');
+    await saveScreenshot(page, 'tour-carousel-wrapped');
+  });
+
+  test('the browser’s back button goes from the details to the results to the search', async () => {
+    const { page } = await client.open(phoneViewport);
+    await searchTours(page);
+    await resultCards(page).nth(1).click();
+    await page.getByText('BOOK NOW', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('BOOK NOW', { exact: true }).waitFor({ state: 'detached' });
+    await button(page, 'LOWEST RATE').waitFor();
+    await page.goBack();
+    await button(page, 'LOWEST RATE').waitFor({ state: 'detached' });
+    await waitEnabled(button(page, 'Search'));
+  });
+});
