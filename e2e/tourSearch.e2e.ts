@@ -120,7 +120,7 @@ describe('tour search', () => {
     ]) {
       await page.getByText(text, { exact: true }).last().waitFor();
     }
-    await page.getByRole('img', { name: 'Photo 2 of 3' }).waitFor();
+    await page.getByRole('img', { name: 'Photo 2 of 3' }).first().waitFor();
     assert.equal((await onTop(page)) > 0, true);
     assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'tour-details');
@@ -187,7 +187,7 @@ describe('tour search', () => {
     const { page } = await client.open(phoneViewport);
     await searchTours(page);
     await resultCards(page).first().click();
-    await page.getByRole('img', { name: 'Photo 2 of 3' }).waitFor();
+    await page.getByRole('img', { name: 'Photo 2 of 3' }).first().waitFor();
     assert.equal(await centredPhoto(page), 'Photo 2 of 3');
     await swipeLeft(page);
     assert.equal(await centredPhoto(page), 'Photo 3 of 3');
