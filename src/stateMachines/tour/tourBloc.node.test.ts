@@ -33,7 +33,7 @@ import type {
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, recordRequests: true });
 });
 
 afterAll(async () => {
