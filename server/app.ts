@@ -9,7 +9,7 @@ import { picture } from './pictures/catalogue';
 import { RequestLog, type RecordedRequest } from './requestLog';
 import { API_ROUTES } from './routes';
 import { generatedTours, TOURS } from './seed';
-import { serveStatic } from './static';
+import { StaticSite } from './static';
 import { Store, type Mail } from './store';
 
 export interface ServerOptions {
@@ -103,6 +103,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
+  const site = new StaticSite(options.distDir);
+  // Compressed forms are made once, at start, not per request.
+  site.warm().catch(() => {});
 
   const notice = (line: string) => {
     if (!quiet) console.log(line);
@@ -127,7 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
       headers['Access-Control-Allow-Origin'] = origin;
-      headers['Vary'] = 'Origin';
+      headers['Vary'] = headers['Vary'] ? `${headers['Vary']}, Origin` : 'Origin';
     }
     res.writeHead(reply.status, headers);
     res.end(req.method === 'HEAD' ? undefined : reply.body);
@@ -180,7 +183,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (method === 'HEAD' && path === '/') {
       return { status: 200, contentType: 'text/html; charset=utf-8', body: '' };
     }
-    return serveStatic(options.distDir, path);
+    return site.serve(path, ctx.headers);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
