@@ -1,8 +1,9 @@
 // Runs every benchmark and ends with one JSON line holding all figures by name.
 import { decodeTourSearch } from './decodeTourSearch';
+import { firstLoad } from './firstLoad';
 import type { Benchmark } from './measure';
 
-const benchmarks: readonly Benchmark[] = [decodeTourSearch];
+const benchmarks: readonly Benchmark[] = [decodeTourSearch, firstLoad()];
 
 async function main(): Promise<void> {
   const figures: Record<string, number> = {};

@@ -4,7 +4,14 @@
 // Run by Metro's config before every bundle and by Jest before the tests; does nothing when the
 // outputs are newer than the list.
 // Usage: node scripts/cutIconFont.js [--force]
-const { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -51,8 +58,14 @@ async function cutIconFont({ force = false } = {}) {
   const subsetFont = require('subset-font');
   const cut = await subsetFont(readFileSync(sourceFont), text, { targetFormat: 'truetype' });
   mkdirSync(outDir, { recursive: true });
-  writeFileSync(mapOut, `${JSON.stringify(glyphMap, null, 2)}\n`);
-  writeFileSync(fontOut, cut);
+  // Bundles for several platforms may start at once: never let one read a half-written file.
+  const write = (file, content) => {
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, content);
+    renameSync(temporary, file);
+  };
+  write(mapOut, `${JSON.stringify(glyphMap, null, 2)}\n`);
+  write(fontOut, cut);
   return true;
 }
 

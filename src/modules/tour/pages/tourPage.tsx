@@ -9,7 +9,11 @@ import { TourSearchForm } from '../searchForm/tourSearchForm';
 import type { TourSearchMap } from '../searchForm/tourSearchFormModel';
 import { TravelDestinationItem } from '../travelDestinationItem';
 
-/** The tour tab: the search card over the promotional deals. */
+/**
+ * The tour tab: the search card over the promotional deals. `npm run bench` counts the first tab
+ * usable once the view with test id "tour-page" is on screen with no busy indicator inside it:
+ * keep the test id on this page's root.
+ */
 export function TourPage() {
   const router = useRouter();
 
@@ -20,7 +24,7 @@ export function TourPage() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="tour-page">
       <Card mode="elevated" style={styles.card}>
         <Card.Content>
           <TourSearchForm

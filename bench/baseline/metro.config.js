@@ -1,0 +1,12 @@
+// The template has no node_modules of its own: it builds with the repository's, so both apps
+// use the very same package versions.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.join(repoRoot, 'node_modules')];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+
+module.exports = config;
