@@ -1,19 +1,11 @@
-import { AccountDetailsPage } from '../modules/accounts/pages/accountDetailsPage';
-import { RegisterPage } from '../modules/accounts/pages/registerPage';
-import { SecurityQuestionsPage } from '../modules/accounts/pages/securityQuestionsPage';
-import { UpdateMemberPage } from '../modules/accounts/pages/updateMemberPage';
 import { FlightsPage } from '../modules/flights/pages/flightsPage';
 import { Home } from '../modules/home/home';
 import { ServerDownPage } from '../modules/home/pages/serverDownPage';
 import { HotelsPage } from '../modules/hotels/pages/hotelsPage';
 import { MyBookings } from '../modules/mybookings/pages/myBookings';
-import { LoginPage } from '../modules/sessions/pages/loginPage';
-import { ResetPasswordPage } from '../modules/sessions/pages/resetPasswordPage';
-import { SetNewPasswordPage } from '../modules/sessions/pages/setNewPasswordPage';
-import { TourDetailsPage } from '../modules/tour/pages/tourDetailsPage';
 import { TourPage } from '../modules/tour/pages/tourPage';
-import { TourResultPage } from '../modules/tour/pages/tourResultPage';
 import { TranspoPage } from '../modules/transpo/pages/transpoPage';
+import { onDemandComponent } from '../platform/onDemand';
 import type { Screen } from '../platform/routerTypes';
 
 import type { PageName } from './routePaths';
@@ -21,22 +13,43 @@ import type { PageName } from './routePaths';
 /** The home screen, the page "home" at "/". */
 export const HOME_SCREEN: Screen = Home;
 
+// Screens of later steps are fetched when first shown, so the first load carries only the home
+// screen and its tabs. The server-down screen stays in: it must show when nothing more can be
+// fetched.
+const loadLoginPage = () => import('../modules/sessions/pages/loginPage').then((m) => m.LoginPage);
+const loadResetPasswordPage = () =>
+  import('../modules/sessions/pages/resetPasswordPage').then((m) => m.ResetPasswordPage);
+const loadSetNewPasswordPage = () =>
+  import('../modules/sessions/pages/setNewPasswordPage').then((m) => m.SetNewPasswordPage);
+const loadRegisterPage = () =>
+  import('../modules/accounts/pages/registerPage').then((m) => m.RegisterPage);
+const loadSecurityQuestionsPage = () =>
+  import('../modules/accounts/pages/securityQuestionsPage').then((m) => m.SecurityQuestionsPage);
+const loadAccountDetailsPage = () =>
+  import('../modules/accounts/pages/accountDetailsPage').then((m) => m.AccountDetailsPage);
+const loadUpdateMemberPage = () =>
+  import('../modules/accounts/pages/updateMemberPage').then((m) => m.UpdateMemberPage);
+const loadTourResultPage = () =>
+  import('../modules/tour/pages/tourResultPage').then((m) => m.TourResultPage);
+const loadTourDetailsPage = () =>
+  import('../modules/tour/pages/tourDetailsPage').then((m) => m.TourDetailsPage);
+
 /**
  * The screen of every page, by the name its segment has in `PAGE_SEGMENTS`: the one place a page
  * gets its screen. A screen fetched on first use goes here like any other.
  */
 export const PAGE_SCREENS: { readonly [N in PageName]: Screen } = {
   serverDown: ServerDownPage,
-  login: LoginPage,
-  validateSecurityQuestion: ResetPasswordPage,
-  register: RegisterPage,
-  resetPassword: SetNewPasswordPage,
-  securityQuestions: SecurityQuestionsPage,
-  accountDetails: AccountDetailsPage,
-  updateMember: UpdateMemberPage,
+  login: onDemandComponent(loadLoginPage),
+  validateSecurityQuestion: onDemandComponent(loadResetPasswordPage),
+  register: onDemandComponent(loadRegisterPage),
+  resetPassword: onDemandComponent(loadSetNewPasswordPage),
+  securityQuestions: onDemandComponent(loadSecurityQuestionsPage),
+  accountDetails: onDemandComponent(loadAccountDetailsPage),
+  updateMember: onDemandComponent(loadUpdateMemberPage),
   tour: TourPage,
-  tourResult: TourResultPage,
-  tourDetails: TourDetailsPage,
+  tourResult: onDemandComponent(loadTourResultPage),
+  tourDetails: onDemandComponent(loadTourDetailsPage),
   transpo: TranspoPage,
   hotels: HotelsPage,
   flights: FlightsPage,
