@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { appUnderTest, phoneViewport, saveScreenshot, unnamedControls } from './harness';
+
+const LOAD_FAILED =
+  'This part of the app could not be loaded. Check your connection and try again.';
+
+describe('screens fetched on demand', () => {
+  const client = appUnderTest();
+
+  test('the first load fetches no later screen; the sign-in screen arrives when opened', async () => {
+    const { page } = await client.open(phoneViewport);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.getByTestId('tour-page').waitFor();
+    const early = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script').map((e) => e.name)`)) as string[];
+    assert.deepEqual(
+      early.filter((name) => /loginPage/.test(name)),
+      [],
+    );
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Sign-In' }).click();
+    await page.getByLabel('Username').first().waitFor();
+    assert.ok(
+      scripts.some((path) => /loginPage-[0-9a-f]+\.js$/.test(path)),
+      scripts.join(', '),
+    );
+  });
+
+  test('offline, a screen that cannot be fetched says so; "Try again" online shows it', async () => {
+    const { page, context } = await client.open(phoneViewport);
+    await page.getByTestId('tour-page').waitFor();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Sign-In' }).click();
+    await page.getByText(LOAD_FAILED).waitFor();
+    assert.deepEqual(await unnamedControls(page), []);
+    await saveScreenshot(page, 'on-demand-failed');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByLabel('Username').first().waitFor();
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
+  });
+});
