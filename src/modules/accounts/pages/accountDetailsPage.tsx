@@ -1,5 +1,111 @@
-import { PendingPage } from '../../../shared/pendingPage';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Card, Text } from 'react-native-paper';
 
-export function AccountDetailsPage() {
-  return <PendingPage />;
+import { Member } from '../../../models/data/member';
+import { configStore } from '../../../platform/configStore';
+import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
+import { useRouter } from '../../../platform/routerContext';
+import type { RouteData } from '../../../platform/routerTypes';
+import { joinPaths, RoutePaths } from '../../../routes/routePaths';
+import { TitleBar } from '../../../shared/titleBar';
+import { MemberBloc } from '../../../stateMachines/member/memberBloc';
+import { type MemberState, UpdatedMemberState } from '../../../stateMachines/member/memberStates';
+import { brandColor } from '../../../theme/tealTheme';
+
+function memberOf(data: RouteData): Member {
+  try {
+    return Member.fromJson(data);
+  } catch {
+    return Member.fromJson({});
+  }
 }
+
+/** First and last name joined by one blank; an absent part is an empty text. */
+export function fullName(member: Member): string {
+  return `${member.firstName ?? ''} ${member.lastName ?? ''}`;
+}
+
+/** The address parts the member has, in order, joined by single blanks. */
+export function addressLine(member: Member): string {
+  return [member.address1, member.address2, member.province, member.country]
+    .filter((part): part is string => typeof part === 'string' && part.length > 0)
+    .join(' ');
+}
+
+/** The logged-in member's profile card, with "EDIT" to change it. */
+export function AccountDetailsPage() {
+  const memberBloc = useMachine(MemberBloc);
+  const router = useRouter();
+  // Set up from the route data, and again whenever this route's data changes.
+  const [shown, setShown] = useState(() => ({ data: router.data, member: memberOf(router.data) }));
+  if (shown.data !== router.data) setShown({ data: router.data, member: memberOf(router.data) });
+  const _member = shown.member;
+
+  const onMemberState = (state: MemberState) => {
+    if (state instanceof UpdatedMemberState) {
+      setShown((current) => ({ data: current.data, member: state.member }));
+    }
+  };
+  useMachineListener(memberBloc, onMemberState);
+  useMachineState(memberBloc);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Account Details" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.content}>
+            <Avatar.Image
+              size={100}
+              source={{ uri: `${String(configStore.get('baseUrl'))}/images/avatar.png` }}
+              accessibilityLabel="Account picture"
+            />
+            <Text variant="headlineSmall" style={styles.name}>
+              {fullName(_member)}
+            </Text>
+            <Text variant="titleMedium" style={styles.caption}>
+              Address:
+            </Text>
+            <Text variant="bodyMedium" style={styles.centred}>
+              {addressLine(_member)}
+            </Text>
+            <Text variant="titleMedium" style={styles.caption}>
+              Mobile:
+            </Text>
+            <Text variant="bodyMedium">{_member.mobileNumber ?? ''}</Text>
+            <Text variant="titleMedium" style={styles.caption}>
+              Email:
+            </Text>
+            <Text variant="bodyMedium">{_member.emailAddress ?? ''}</Text>
+            <Button
+              mode="contained"
+              buttonColor={brandColor}
+              textColor="#FFFFFF"
+              style={styles.edit}
+              onPress={() =>
+                router.navigate(
+                  joinPaths(RoutePaths.accountDetails, RoutePaths.updateMember),
+                  _member.toJson(),
+                )
+              }
+            >
+              EDIT
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { width: 400, maxWidth: '100%', backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', paddingVertical: 24, gap: 4 },
+  name: { fontWeight: '500', marginTop: 12, marginBottom: 8, textAlign: 'center' },
+  caption: { marginTop: 12 },
+  centred: { textAlign: 'center' },
+  edit: { marginTop: 24, minWidth: 140 },
+});

@@ -1,5 +1,98 @@
-import { PendingPage } from '../../../shared/pendingPage';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function RegisterPage() {
-  return <PendingPage />;
+import type { ErrorMessage } from '../../../models/data/errorMessage';
+import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
+import { useRouter } from '../../../platform/routerContext';
+import { joinPaths, RoutePaths } from '../../../routes/routePaths';
+import { deviceClass } from '../../../shared/deviceClass';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
+import { TitleBar } from '../../../shared/titleBar';
+import { MemberBloc } from '../../../stateMachines/member/memberBloc';
+import { Register } from '../../../stateMachines/member/memberEvents';
+import {
+  ErrorMemberState,
+  ErrorMessageState,
+  ErrorRegisterMemberState,
+  LoadingMemberState,
+  type MemberState,
+  RegisteredMemberState,
+} from '../../../stateMachines/member/memberStates';
+import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
+import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
+import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
+import { UserFormReactive } from '../userFormReactive';
+
+const COLUMN_WIDTHS = { desktop: 800, tablet: 600, mobile: 400, watch: 400 } as const;
+
+/** Width of the form column by the screen's size class. */
+export function registerColumnWidth(width: number, height: number): number {
+  return COLUMN_WIDTHS[deviceClass(width, height)];
 }
+
+/** A new member's profile and password; a security question comes next. */
+export function RegisterPage() {
+  const memberBloc = useMachine(MemberBloc);
+  const taviBloc = useMachine(TaviBloc);
+  const router = useRouter();
+  const { width, height } = useWindowDimensions();
+  const [errorMessage, setErrorMessage] = useState<ErrorMessage | null>(null);
+
+  const onMemberState = (state: MemberState) => {
+    if (state instanceof LoadingMemberState) showLoadingOverlay();
+    if (state instanceof RegisteredMemberState) {
+      hideLoadingOverlay();
+      router.navigate(
+        joinPaths(RoutePaths.register, RoutePaths.securityQuestions),
+        { member: state.member.toJson() },
+        { replaceCurrent: true, backOnPop: true },
+      );
+    }
+    if (state instanceof ErrorMemberState) hideLoadingOverlay();
+    if (state instanceof ErrorRegisterMemberState) {
+      hideLoadingOverlay();
+      if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
+    }
+    if (state instanceof ErrorMessageState) {
+      taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
+    }
+  };
+  useMachineListener(memberBloc, onMemberState);
+  useMachineState(memberBloc);
+
+  const _submit = async (values: Record<string, unknown>) => {
+    // Written out for support only; the backend is not sent it.
+    try {
+      console.log(await DeviceUniqueInfo.getDeviceIdentifier());
+    } catch (failure) {
+      console.log(String(failure));
+    }
+    memberBloc.add(new Register(values));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Register" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View
+          style={[styles.column, { width: registerColumnWidth(width, height) }]}
+          testID="register-column"
+        >
+          <UserFormReactive
+            member={null}
+            submitLabel="Register"
+            isUpdate={false}
+            errorMessage={errorMessage}
+            onSubmit={(values) => void _submit(values)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { alignItems: 'center', paddingVertical: 8 },
+  column: { maxWidth: '100%', paddingHorizontal: 12 },
+});

@@ -1,5 +1,168 @@
-import { PendingPage } from '../../../shared/pendingPage';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { FormControl } from '../../../platform/form/formControl';
+import { FormGroup } from '../../../platform/form/formGroup';
+import { ReactiveForm, useForm } from '../../../platform/form/reactiveForm';
+import { Validators } from '../../../platform/form/validators';
+import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
+import { useRouter } from '../../../platform/routerContext';
+import { RoutePaths } from '../../../routes/routePaths';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
+import { ReactiveTextField } from '../../../shared/reactiveTextField';
+import { TitleBar } from '../../../shared/titleBar';
+import { MemberBloc } from '../../../stateMachines/member/memberBloc';
+import {
+  GetSecurityQuestionMember,
+  ShowFlushBarEvent,
+  ValidateSecurityQuestionAnswerMember,
+} from '../../../stateMachines/member/memberEvents';
+import {
+  InvalidSecurityQuestionMemberState,
+  LoadingMemberState,
+  type MemberState,
+  SecurityAnswerCorrectState,
+  SecurityAnswerWrongState,
+  ValidSecurityQuestionMemberState,
+} from '../../../stateMachines/member/memberStates';
+
+const ERROR_RED = '#F44336';
+
+const buildNameForm = () =>
+  new FormGroup({
+    userName: new FormControl<string>(null, {
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+
+const buildAnswerForm = () =>
+  new FormGroup({
+    answer: new FormControl<string>(null, { validators: [Validators.required] }),
+  });
+
+/** "Forgot password?": the e-mail address, then the member's question; a right answer mails a temporary password. */
 export function ResetPasswordPage() {
-  return <PendingPage />;
+  const memberBloc = useMachine(MemberBloc);
+  const router = useRouter();
+  const formUsername = useForm(buildNameForm);
+  const form = useForm(buildAnswerForm);
+  const [userId, setUserId] = useState<number | null>(null);
+  const [question, setQuestion] = useState('');
+  const [resetError, setResetError] = useState<string | null>(null);
+
+  // Typing again clears the last refusal.
+  useEffect(() => {
+    const clear = () => setResetError(null);
+    const offName = formUsername.control('userName').valueChanges.subscribe(clear);
+    const offAnswer = form.control('answer').valueChanges.subscribe(clear);
+    return () => {
+      offName();
+      offAnswer();
+    };
+  }, [form, formUsername]);
+
+  const onMemberState = (state: MemberState) => {
+    if (state instanceof LoadingMemberState) showLoadingOverlay();
+    if (state instanceof SecurityAnswerCorrectState) {
+      hideLoadingOverlay();
+      memberBloc.add(new ShowFlushBarEvent('Please check you email for temporary password'));
+      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
+    }
+    if (state instanceof SecurityAnswerWrongState) {
+      hideLoadingOverlay();
+      setResetError(state.message);
+    }
+    if (state instanceof ValidSecurityQuestionMemberState) {
+      hideLoadingOverlay();
+      setUserId(state.userId);
+      setQuestion(state.question);
+    }
+    if (state instanceof InvalidSecurityQuestionMemberState) {
+      hideLoadingOverlay();
+      setResetError(state.error.taviapierror?.message ?? null);
+    }
+  };
+  useMachineListener(memberBloc, onMemberState);
+  useMachineState(memberBloc);
+
+  const submitName = () => {
+    const control = formUsername.control('userName');
+    if (!formUsername.valid) {
+      control.markAsTouched();
+      return;
+    }
+    memberBloc.add(new GetSecurityQuestionMember(control.value ?? ''));
+  };
+
+  const submitAnswer = () => {
+    const control = form.control('answer');
+    if (!form.valid || userId === null) {
+      control.markAsTouched();
+      return;
+    }
+    memberBloc.add(new ValidateSecurityQuestionAnswerMember(userId, control.value ?? ''));
+  };
+
+  const errorLine = (
+    <Text style={styles.error} accessibilityLiveRegion="polite">
+      {resetError ?? ''}
+    </Text>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Reset Password" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          {userId === null ? (
+            <ReactiveForm form={formUsername} key="name">
+              <Text style={styles.prompt}>Enter your email address</Text>
+              <ReactiveTextField
+                formControlName="userName"
+                label="Email Address"
+                autoCapitalize="none"
+                autoComplete="email"
+                keyboardType="email-address"
+                onSubmitEditing={submitName}
+                validationMessages={{
+                  required: 'Email must not be empty',
+                  email: 'Enter a valid email',
+                }}
+              />
+              {errorLine}
+              <Button mode="contained" onPress={submitName} style={styles.submit}>
+                Submit
+              </Button>
+            </ReactiveForm>
+          ) : (
+            <ReactiveForm form={form} key="answer">
+              <Text style={styles.prompt}>{question}</Text>
+              <ReactiveTextField
+                formControlName="answer"
+                label="Answer"
+                autoFocus
+                onSubmitEditing={submitAnswer}
+                validationMessages={{ required: 'Type your answer' }}
+              />
+              {errorLine}
+              <Button mode="contained" onPress={submitAnswer} style={styles.submit}>
+                Submit
+              </Button>
+            </ReactiveForm>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { alignItems: 'center', padding: 16 },
+  column: { width: 400, maxWidth: '100%' },
+  // The platform's body text enlarged by a quarter.
+  prompt: { fontSize: 17.5, lineHeight: 24, marginBottom: 16 },
+  error: { color: ERROR_RED, textAlign: 'center', marginVertical: 12, minHeight: 20 },
+  submit: { alignSelf: 'center', minWidth: 140 },
+});

@@ -1,5 +1,120 @@
-import { PendingPage } from '../../../shared/pendingPage';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function SetNewPasswordPage() {
-  return <PendingPage title="Change Temporary Password" />;
+import { Member } from '../../../models/data/member';
+import type { AbstractControl } from '../../../platform/form/abstractControl';
+import { FormControl } from '../../../platform/form/formControl';
+import { FormGroup } from '../../../platform/form/formGroup';
+import { ReactiveForm, useForm } from '../../../platform/form/reactiveForm';
+import { Validators } from '../../../platform/form/validators';
+import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
+import { useRouter } from '../../../platform/routerContext';
+import type { RouteData } from '../../../platform/routerTypes';
+import { RoutePaths } from '../../../routes/routePaths';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
+import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
+import { TitleBar } from '../../../shared/titleBar';
+import { MemberBloc } from '../../../stateMachines/member/memberBloc';
+import {
+  ShowFlushBarEvent,
+  UpdateMemberPassword,
+} from '../../../stateMachines/member/memberEvents';
+import {
+  LoadingMemberState,
+  type MemberState,
+  UpdatedPasswordMemberState,
+} from '../../../stateMachines/member/memberStates';
+import { CustomValidator } from '../../../utilities/customValidator';
+
+const buildForm = () =>
+  new FormGroup(
+    {
+      newPassword: new FormControl<string>(null, {
+        validators: [Validators.required, Validators.minLength(8), CustomValidator.validPassword],
+      }),
+      confirmNewPassword: new FormControl<string>(null),
+    },
+    { validators: [Validators.mustMatch('newPassword', 'confirmNewPassword')] },
+  );
+
+/** Messages wait until the member has typed in the field and left it. */
+const whenTypedAndLeft = (control: AbstractControl) =>
+  control.invalid && control.dirty && control.touched;
+
+function memberOf(data: RouteData): Member {
+  try {
+    return Member.fromJson(data);
+  } catch {
+    return Member.fromJson({});
+  }
 }
+
+/** After a login with a mailed temporary password: the member chooses a new one. */
+export function SetNewPasswordPage() {
+  const memberBloc = useMachine(MemberBloc);
+  const router = useRouter();
+  const form = useForm(buildForm);
+  const _member = memberOf(router.data);
+
+  const onMemberState = (state: MemberState) => {
+    if (state instanceof LoadingMemberState) showLoadingOverlay();
+    if (state instanceof UpdatedPasswordMemberState) {
+      hideLoadingOverlay();
+      memberBloc.add(new ShowFlushBarEvent('Your password has been updated successfully'));
+      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
+    }
+  };
+  useMachineListener(memberBloc, onMemberState);
+  useMachineState(memberBloc);
+
+  const _submit = () => {
+    if (form.valid) {
+      memberBloc.add(new UpdateMemberPassword(_member, form.control('newPassword').value ?? ''));
+      return;
+    }
+    form.markAsTouched({ onlySelf: true });
+    form.updateValueAndValidity();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Change Temporary Password" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <ReactiveForm form={form}>
+            <ReactivePasswordField
+              formControlName="newPassword"
+              label="New Password"
+              autoComplete="new-password"
+              showErrors={whenTypedAndLeft}
+              onSubmitEditing={() => form.control('confirmNewPassword').focus()}
+              validationMessages={{
+                required: 'Enter your new password',
+                minLength: 'Password should be at least 8 characters',
+                isPasswordCompliant: 'Should contain upper case, lower case and special characters',
+              }}
+            />
+            <ReactivePasswordField
+              formControlName="confirmNewPassword"
+              label="Confirm Password"
+              autoComplete="new-password"
+              showErrors={whenTypedAndLeft}
+              onSubmitEditing={_submit}
+              validationMessages={{ mustMatch: 'Password does not match' }}
+            />
+          </ReactiveForm>
+          <Button mode="contained" onPress={_submit} style={styles.submit}>
+            Submit
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { alignItems: 'center', padding: 16 },
+  column: { width: 400, maxWidth: '100%', gap: 16 },
+  submit: { alignSelf: 'center', minWidth: 140 },
+});
