@@ -2,24 +2,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text } from 'react-native-paper';
 
-import { Member } from '../../../models/data/member';
+import type { Member } from '../../../models/data/member';
 import { configStore } from '../../../platform/configStore';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import type { RouteData } from '../../../platform/routerTypes';
-import { joinPaths, RoutePaths } from '../../../routes/routePaths';
+import { AccountDetailsRoutes, readAccountMember } from '../../../routes/accountDetailsRoutes';
 import { TitleBar } from '../../../shared/titleBar';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
-import { type MemberState, UpdatedMemberState } from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { brandColor } from '../../../theme/tealTheme';
-
-function memberOf(data: RouteData): Member {
-  try {
-    return Member.fromJson(data);
-  } catch {
-    return Member.fromJson({});
-  }
-}
 
 /** First and last name joined by one blank; an absent part is an empty text. */
 export function fullName(member: Member): string {
@@ -38,13 +30,47 @@ export function AccountDetailsPage() {
   const memberBloc = useMachine(MemberBloc);
   const router = useRouter();
   // Set up from the route data, and again whenever this route's data changes.
-  const [shown, setShown] = useState(() => ({ data: router.data, member: memberOf(router.data) }));
-  if (shown.data !== router.data) setShown({ data: router.data, member: memberOf(router.data) });
+  const [shown, setShown] = useState(() => ({
+    data: router.data,
+    member: readAccountMember(router.data),
+  }));
+  if (shown.data !== router.data) {
+    setShown({ data: router.data, member: readAccountMember(router.data) });
+  }
   const _member = shown.member;
 
   const onMemberState = (state: MemberState) => {
-    if (state instanceof UpdatedMemberState) {
-      setShown((current) => ({ data: current.data, member: state.member }));
+    switch (state.kind) {
+      case 'UpdatedMemberState':
+        setShown((current) => ({ data: current.data, member: state.member }));
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'LoadingMemberState':
+      case 'LoginMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'RegisterSecurityAnswerMemberState':
+      case 'NotificationFlushBarState':
+      case 'ErrorMessageState':
+      case 'RefreshTokenExpiredExceptionState':
+      case 'ErrorMemberState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);
@@ -83,12 +109,7 @@ export function AccountDetailsPage() {
               buttonColor={brandColor}
               textColor="#FFFFFF"
               style={styles.edit}
-              onPress={() =>
-                router.navigate(
-                  joinPaths(RoutePaths.accountDetails, RoutePaths.updateMember),
-                  _member.toJson(),
-                )
-              }
+              onPress={() => router.open(AccountDetailsRoutes.updateMember(_member))}
             >
               EDIT
             </Button>

@@ -4,20 +4,14 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { ErrorMessage } from '../../../models/data/errorMessage';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import { joinPaths, RoutePaths } from '../../../routes/routePaths';
+import { RegisterRoutes } from '../../../routes/registerRoutes';
 import { deviceClass } from '../../../shared/deviceClass';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { TitleBar } from '../../../shared/titleBar';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { Register } from '../../../stateMachines/member/memberEvents';
-import {
-  ErrorMemberState,
-  ErrorMessageState,
-  ErrorRegisterMemberState,
-  LoadingMemberState,
-  type MemberState,
-  RegisteredMemberState,
-} from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
 import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
@@ -39,22 +33,50 @@ export function RegisterPage() {
   const [errorMessage, setErrorMessage] = useState<ErrorMessage | null>(null);
 
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadingMemberState) showLoadingOverlay();
-    if (state instanceof RegisteredMemberState) {
-      hideLoadingOverlay();
-      router.navigate(
-        joinPaths(RoutePaths.register, RoutePaths.securityQuestions),
-        { member: state.member.toJson() },
-        { replaceCurrent: true, backOnPop: true },
-      );
-    }
-    if (state instanceof ErrorMemberState) hideLoadingOverlay();
-    if (state instanceof ErrorRegisterMemberState) {
-      hideLoadingOverlay();
-      if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
-    }
-    if (state instanceof ErrorMessageState) {
-      taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
+    switch (state.kind) {
+      case 'LoadingMemberState':
+        showLoadingOverlay();
+        return;
+      case 'RegisteredMemberState':
+        hideLoadingOverlay();
+        router.open(RegisterRoutes.securityQuestions(state.member), {
+          replaceCurrent: true,
+          backOnPop: true,
+        });
+        return;
+      case 'ErrorMemberState':
+        hideLoadingOverlay();
+        return;
+      case 'ErrorRegisterMemberState':
+        hideLoadingOverlay();
+        if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
+        return;
+      case 'ErrorMessageState':
+        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'LoginMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'UpdatedMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'RegisterSecurityAnswerMemberState':
+      case 'NotificationFlushBarState':
+      case 'RefreshTokenExpiredExceptionState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isJsonObject } from '../../../models/data/json';
 import { Member } from '../../../models/data/member';
 import { FormControl } from '../../../platform/form/formControl';
 import { FormGroup } from '../../../platform/form/formGroup';
@@ -10,12 +9,13 @@ import { ReactiveForm, useForm } from '../../../platform/form/reactiveForm';
 import { Validators } from '../../../platform/form/validators';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import type { RouteData } from '../../../platform/routerTypes';
-import { RoutePaths } from '../../../routes/routePaths';
+import { HomeRoutes } from '../../../routes/homeRoutes';
+import { readSecurityQuestionsData } from '../../../routes/registerRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactiveSelectField, type SelectOption } from '../../../shared/reactiveSelectField';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
 import { TitleBar } from '../../../shared/titleBar';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestions,
@@ -23,14 +23,7 @@ import {
   SetSecurityAnswerMember,
   ShowFlushBarEvent,
 } from '../../../stateMachines/member/memberEvents';
-import {
-  ErrorMemberState,
-  FetchedSecurityQuestionState,
-  LoadingMemberState,
-  LoginMemberState,
-  type MemberState,
-  RegisterSecurityAnswerMemberState,
-} from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 
 export const REGISTERED_MESSAGE =
   'Registered Successfully. Please check you email to verify your account';
@@ -41,15 +34,7 @@ export function questionOption(entry: string): SelectOption {
   return { label: entry, value: cut < 0 ? entry : entry.slice(0, cut) };
 }
 
-function memberOf(data: RouteData): Member {
-  const json = data.member;
-  if (!isJsonObject(json)) return Member.fromJson({});
-  try {
-    return Member.fromJson(json);
-  } catch {
-    return Member.fromJson({});
-  }
-}
+const EMPTY_MEMBER = Member.fromJson({});
 
 const buildForm = () =>
   new FormGroup({
@@ -64,8 +49,10 @@ export function SecurityQuestionsPage() {
   const router = useRouter();
   const form = useForm(buildForm);
   const [questions, setQuestions] = useState<readonly string[] | null>(null);
-  const member = memberOf(router.data);
-  const token = typeof router.data.token === 'string' ? router.data.token : null;
+  // Read again at every drawing; no member in the data is an empty record, which sends nothing.
+  const routeData = readSecurityQuestionsData(router.data);
+  const member = routeData.member ?? EMPTY_MEMBER;
+  const token = routeData.token;
 
   const asked = useRef(false);
   useEffect(() => {
@@ -75,21 +62,50 @@ export function SecurityQuestionsPage() {
   }, [memberBloc]);
 
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadingMemberState) showLoadingOverlay();
-    if (state instanceof FetchedSecurityQuestionState) {
-      hideLoadingOverlay();
-      setQuestions(state.securityQuestions);
-    }
-    if (state instanceof ErrorMemberState) hideLoadingOverlay();
-    if (state instanceof RegisterSecurityAnswerMemberState) {
-      hideLoadingOverlay();
-      memberBloc.add(new ShowFlushBarEvent(REGISTERED_MESSAGE));
-      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
-    }
-    if (state instanceof LoginMemberState) {
-      hideLoadingOverlay();
-      memberBloc.add(new LoadMember(state.member));
-      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
+    switch (state.kind) {
+      case 'LoadingMemberState':
+        showLoadingOverlay();
+        return;
+      case 'FetchedSecurityQuestionState':
+        hideLoadingOverlay();
+        setQuestions(state.securityQuestions);
+        return;
+      case 'ErrorMemberState':
+        hideLoadingOverlay();
+        return;
+      case 'RegisterSecurityAnswerMemberState':
+        hideLoadingOverlay();
+        memberBloc.add(new ShowFlushBarEvent(REGISTERED_MESSAGE));
+        router.open(HomeRoutes.home, { replaceCurrent: true });
+        return;
+      case 'LoginMemberState':
+        hideLoadingOverlay();
+        memberBloc.add(new LoadMember(state.member));
+        router.open(HomeRoutes.home, { replaceCurrent: true });
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'UpdatedMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'NotificationFlushBarState':
+      case 'ErrorMessageState':
+      case 'RefreshTokenExpiredExceptionState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);

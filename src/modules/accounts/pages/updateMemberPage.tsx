@@ -5,53 +5,65 @@ import type { ErrorMessage } from '../../../models/data/errorMessage';
 import { Member } from '../../../models/data/member';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import type { RouteData } from '../../../platform/routerTypes';
-import { RoutePaths } from '../../../routes/routePaths';
+import { AccountDetailsRoutes, readAccountMember } from '../../../routes/accountDetailsRoutes';
+import { LoginRoutes } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { TitleBar } from '../../../shared/titleBar';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, UpdateMember } from '../../../stateMachines/member/memberEvents';
-import {
-  ErrorMemberState,
-  ErrorUpdateMemberState,
-  LoadingMemberState,
-  type MemberState,
-  UpdatedMemberState,
-} from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { UserFormReactive } from '../userFormReactive';
-
-function memberOf(data: RouteData): Member {
-  try {
-    return Member.fromJson(data);
-  } catch {
-    return Member.fromJson({});
-  }
-}
 
 /** The profile form in update mode; a saved profile returns to the account card. */
 export function UpdateMemberPage() {
   const memberBloc = useMachine(MemberBloc);
   const router = useRouter();
-  const member = memberOf(router.data);
+  const member = readAccountMember(router.data);
   const [errorMessage, setErrorMessage] = useState<ErrorMessage | null>(null);
 
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadingMemberState) showLoadingOverlay();
-    if (state instanceof UpdatedMemberState) {
-      hideLoadingOverlay();
-      memberBloc.add(new LoadMember(state.member));
-      const data = state.member.toJson();
-      router.update(() =>
-        Object.freeze({ segments: Object.freeze(['account-details-page']), data }),
-      );
-    }
-    if (state instanceof ErrorUpdateMemberState) {
-      hideLoadingOverlay();
-      if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
-    }
-    if (state instanceof ErrorMemberState) {
-      hideLoadingOverlay();
-      router.navigate(RoutePaths.login);
+    switch (state.kind) {
+      case 'LoadingMemberState':
+        showLoadingOverlay();
+        return;
+      case 'UpdatedMemberState':
+        hideLoadingOverlay();
+        memberBloc.add(new LoadMember(state.member));
+        router.update(AccountDetailsRoutes.afterUpdate(state.member));
+        return;
+      case 'ErrorUpdateMemberState':
+        hideLoadingOverlay();
+        if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
+        return;
+      case 'ErrorMemberState':
+        hideLoadingOverlay();
+        router.open(LoginRoutes.login);
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'LoginMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'RegisterSecurityAnswerMemberState':
+      case 'NotificationFlushBarState':
+      case 'ErrorMessageState':
+      case 'RefreshTokenExpiredExceptionState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);

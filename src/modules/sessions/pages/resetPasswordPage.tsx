@@ -8,24 +8,18 @@ import { ReactiveForm, useForm } from '../../../platform/form/reactiveForm';
 import { Validators } from '../../../platform/form/validators';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import { RoutePaths } from '../../../routes/routePaths';
+import { HomeRoutes } from '../../../routes/homeRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
 import { TitleBar } from '../../../shared/titleBar';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestionMember,
   ShowFlushBarEvent,
   ValidateSecurityQuestionAnswerMember,
 } from '../../../stateMachines/member/memberEvents';
-import {
-  InvalidSecurityQuestionMemberState,
-  LoadingMemberState,
-  type MemberState,
-  SecurityAnswerCorrectState,
-  SecurityAnswerWrongState,
-  ValidSecurityQuestionMemberState,
-} from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 
 const ERROR_RED = '#F44336';
 
@@ -63,24 +57,51 @@ export function ResetPasswordPage() {
   }, [form, formUsername]);
 
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadingMemberState) showLoadingOverlay();
-    if (state instanceof SecurityAnswerCorrectState) {
-      hideLoadingOverlay();
-      memberBloc.add(new ShowFlushBarEvent('Please check you email for temporary password'));
-      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
-    }
-    if (state instanceof SecurityAnswerWrongState) {
-      hideLoadingOverlay();
-      setResetError(state.message);
-    }
-    if (state instanceof ValidSecurityQuestionMemberState) {
-      hideLoadingOverlay();
-      setUserId(state.userId);
-      setQuestion(state.question);
-    }
-    if (state instanceof InvalidSecurityQuestionMemberState) {
-      hideLoadingOverlay();
-      setResetError(state.error.taviapierror?.message ?? null);
+    switch (state.kind) {
+      case 'LoadingMemberState':
+        showLoadingOverlay();
+        return;
+      case 'SecurityAnswerCorrectState':
+        hideLoadingOverlay();
+        memberBloc.add(new ShowFlushBarEvent('Please check you email for temporary password'));
+        router.open(HomeRoutes.home, { replaceCurrent: true });
+        return;
+      case 'SecurityAnswerWrongState':
+        hideLoadingOverlay();
+        setResetError(state.message);
+        return;
+      case 'ValidSecurityQuestionMemberState':
+        hideLoadingOverlay();
+        setUserId(state.userId);
+        setQuestion(state.question);
+        return;
+      case 'InvalidSecurityQuestionMemberState':
+        hideLoadingOverlay();
+        setResetError(state.error.taviapierror?.message ?? null);
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'LoginMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'UpdatedMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'UpdatedPasswordMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'RegisterSecurityAnswerMemberState':
+      case 'NotificationFlushBarState':
+      case 'ErrorMessageState':
+      case 'RefreshTokenExpiredExceptionState':
+      case 'ErrorMemberState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);

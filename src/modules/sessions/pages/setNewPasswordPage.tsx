@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Member } from '../../../models/data/member';
 import type { AbstractControl } from '../../../platform/form/abstractControl';
 import { FormControl } from '../../../platform/form/formControl';
 import { FormGroup } from '../../../platform/form/formGroup';
@@ -9,21 +8,18 @@ import { ReactiveForm, useForm } from '../../../platform/form/reactiveForm';
 import { Validators } from '../../../platform/form/validators';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import type { RouteData } from '../../../platform/routerTypes';
-import { RoutePaths } from '../../../routes/routePaths';
+import { HomeRoutes } from '../../../routes/homeRoutes';
+import { readResetPasswordMember } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
 import { TitleBar } from '../../../shared/titleBar';
+import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   ShowFlushBarEvent,
   UpdateMemberPassword,
 } from '../../../stateMachines/member/memberEvents';
-import {
-  LoadingMemberState,
-  type MemberState,
-  UpdatedPasswordMemberState,
-} from '../../../stateMachines/member/memberStates';
+import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { CustomValidator } from '../../../utilities/customValidator';
 
 const buildForm = () =>
@@ -41,27 +37,49 @@ const buildForm = () =>
 const whenTypedAndLeft = (control: AbstractControl) =>
   control.invalid && control.dirty && control.touched;
 
-function memberOf(data: RouteData): Member {
-  try {
-    return Member.fromJson(data);
-  } catch {
-    return Member.fromJson({});
-  }
-}
-
 /** After a login with a mailed temporary password: the member chooses a new one. */
 export function SetNewPasswordPage() {
   const memberBloc = useMachine(MemberBloc);
   const router = useRouter();
   const form = useForm(buildForm);
-  const _member = memberOf(router.data);
+  const _member = readResetPasswordMember(router.data);
 
   const onMemberState = (state: MemberState) => {
-    if (state instanceof LoadingMemberState) showLoadingOverlay();
-    if (state instanceof UpdatedPasswordMemberState) {
-      hideLoadingOverlay();
-      memberBloc.add(new ShowFlushBarEvent('Your password has been updated successfully'));
-      router.navigate(RoutePaths.home, undefined, { replaceCurrent: true });
+    switch (state.kind) {
+      case 'LoadingMemberState':
+        showLoadingOverlay();
+        return;
+      case 'UpdatedPasswordMemberState':
+        hideLoadingOverlay();
+        memberBloc.add(new ShowFlushBarEvent('Your password has been updated successfully'));
+        router.open(HomeRoutes.home, { replaceCurrent: true });
+        return;
+      // Handled by the home screen, or by the screens that ask for them.
+      case 'InitialMemberState':
+      case 'LoginMemberState':
+      case 'ErrorLoginMemberState':
+      case 'InactiveMemberState':
+      case 'UpdatePasswordMemberState':
+      case 'SetQuestionMemberState':
+      case 'LoadedMemberState':
+      case 'LogoutMemberState':
+      case 'RegisteredMemberState':
+      case 'ErrorRegisterMemberState':
+      case 'UpdatedMemberState':
+      case 'ErrorUpdateMemberState':
+      case 'FetchedSecurityQuestionState':
+      case 'ValidSecurityQuestionMemberState':
+      case 'InvalidSecurityQuestionMemberState':
+      case 'SecurityAnswerCorrectState':
+      case 'SecurityAnswerWrongState':
+      case 'RegisterSecurityAnswerMemberState':
+      case 'NotificationFlushBarState':
+      case 'ErrorMessageState':
+      case 'RefreshTokenExpiredExceptionState':
+      case 'ErrorMemberState':
+        return;
+      default:
+        assertNever(state);
     }
   };
   useMachineListener(memberBloc, onMemberState);
