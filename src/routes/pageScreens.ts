@@ -15,20 +15,15 @@ export const HOME_SCREEN: Screen = Home;
 
 // Screens of later steps are fetched when first shown, so the first load carries only the home
 // screen and its tabs. The server-down screen stays in: it must show when nothing more can be
-// fetched.
-const loadLoginPage = () => import('../modules/sessions/pages/loginPage').then((m) => m.LoginPage);
-const loadResetPasswordPage = () =>
-  import('../modules/sessions/pages/resetPasswordPage').then((m) => m.ResetPasswordPage);
-const loadSetNewPasswordPage = () =>
-  import('../modules/sessions/pages/setNewPasswordPage').then((m) => m.SetNewPasswordPage);
-const loadRegisterPage = () =>
-  import('../modules/accounts/pages/registerPage').then((m) => m.RegisterPage);
-const loadSecurityQuestionsPage = () =>
-  import('../modules/accounts/pages/securityQuestionsPage').then((m) => m.SecurityQuestionsPage);
-const loadAccountDetailsPage = () =>
-  import('../modules/accounts/pages/accountDetailsPage').then((m) => m.AccountDetailsPage);
-const loadUpdateMemberPage = () =>
-  import('../modules/accounts/pages/updateMemberPage').then((m) => m.UpdateMemberPage);
+// fetched. The login and account screens are one part (see memberScreens).
+const memberScreens = () => import('../modules/accounts/memberScreens');
+const loadLoginPage = () => memberScreens().then((m) => m.LoginPage);
+const loadResetPasswordPage = () => memberScreens().then((m) => m.ResetPasswordPage);
+const loadSetNewPasswordPage = () => memberScreens().then((m) => m.SetNewPasswordPage);
+const loadRegisterPage = () => memberScreens().then((m) => m.RegisterPage);
+const loadSecurityQuestionsPage = () => memberScreens().then((m) => m.SecurityQuestionsPage);
+const loadAccountDetailsPage = () => memberScreens().then((m) => m.AccountDetailsPage);
+const loadUpdateMemberPage = () => memberScreens().then((m) => m.UpdateMemberPage);
 const loadTourResultPage = () =>
   import('../modules/tour/pages/tourResultPage').then((m) => m.TourResultPage);
 const loadTourDetailsPage = () =>

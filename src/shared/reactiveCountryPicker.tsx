@@ -13,6 +13,7 @@ import { useBoundControl } from '../platform/form/reactiveForm';
 
 import type { CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
+import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 
 export interface ReactiveCountryPickerProps {
   readonly label: string;
@@ -70,11 +71,12 @@ export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
             editable={false}
             error={errorText !== null}
             disabled={control.disabled}
-            right={<TextInput.Icon icon="menu-down" />}
+            contentStyle={trailingIconRoom}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
         </View>
+        <FieldTrailingIcon name="menu-down" />
       </Pressable>
       {errorText !== null ? (
         <HelperText type="error" visible padding="normal">

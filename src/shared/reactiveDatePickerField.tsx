@@ -14,6 +14,7 @@ import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 import { LOAD_FAILED_TEXT, useOnDemand } from '../platform/onDemand';
 
+import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 import { loadPaperDates } from './paperDates';
 
 const FIRST_DATE = new Date(1900, 0, 1);
@@ -104,11 +105,12 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
               editable={false}
               error={errorText !== null}
               disabled={control.disabled}
-              right={<TextInput.Icon icon={value ? 'close' : 'calendar'} />}
+              contentStyle={trailingIconRoom}
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
             />
           </View>
+          <FieldTrailingIcon name={value ? 'close' : 'calendar'} />
         </Pressable>
         {value ? (
           <Pressable

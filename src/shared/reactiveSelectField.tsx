@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HelperText, Surface, Text, TextInput } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -10,6 +10,9 @@ import {
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 import { teal } from '../theme/tealTheme';
+
+import { deviceClass } from './deviceClass';
+import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 
 export interface SelectOption {
   /** Shown in the list and in the closed field. */
@@ -25,19 +28,25 @@ export interface ReactiveSelectFieldProps {
   readonly hint?: string;
   readonly validationMessages?: ValidationMessages;
   readonly showErrors?: ShowErrorsRule;
+  /** Closed for choosing, e.g. while its entries are still on the way. */
+  readonly disabled?: boolean;
 }
 
-/** A drop-down bound to a text control; its value is the chosen option's value. */
+/**
+ * A drop-down bound to a text control; its value is the chosen option's value. The entries open
+ * in a modal of their own (a sheet on phones), which no other overlay of the app can take away.
+ */
 export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
   const control = useBoundControl<FormControl<string>>({
     formControlName: props.formControlName,
   });
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const asSheet = deviceClass(width, height) === 'mobile' || deviceClass(width, height) === 'watch';
   const chosen = props.options.find((option) => option.value === control.value);
   const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
   const name = props.label ?? props.hint ?? props.formControlName;
+  const disabled = control.disabled || props.disabled === true;
 
   const close = () => {
     setOpen(false);
@@ -45,64 +54,88 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
   };
 
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={close}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, { width, maxHeight: height * 0.5 }]}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            disabled={control.disabled}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityValue={{ text: chosen?.label ?? '' }}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={props.label}
-                placeholder={props.hint}
-                value={chosen?.label ?? ''}
-                editable={false}
-                error={errorText !== null}
-                right={<TextInput.Icon icon="menu-down" />}
-                importantForAccessibility="no-hide-descendants"
-                accessibilityElementsHidden
-              />
-            </View>
-          </Pressable>
-        }
+    <View>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityState={{ disabled }}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityValue={{ text: chosen?.label ?? '' }}
       >
-        {props.options.map((option) => (
-          <Pressable
-            key={option.value}
-            accessibilityRole="menuitem"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected: option.value === control.value }}
-            style={[styles.item, option.value === control.value && styles.chosenItem]}
-            onPress={() => {
-              control.setValueFromView(option.value);
-              close();
-            }}
-          >
-            <Text style={styles.itemText}>{option.label}</Text>
-          </Pressable>
-        ))}
-      </Menu>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={props.label}
+            placeholder={props.hint}
+            value={chosen?.label ?? ''}
+            editable={false}
+            error={errorText !== null}
+            contentStyle={trailingIconRoom}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
+        </View>
+        <FieldTrailingIcon name="menu-down" />
+      </Pressable>
       {errorText !== null ? (
         <HelperText type="error" visible padding="normal">
           {errorText}
         </HelperText>
       ) : null}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={[styles.backdrop, asSheet ? styles.sheetBackdrop : styles.dialogBackdrop]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={`Close ${name}`}
+          />
+          <Surface
+            style={[
+              styles.panel,
+              asSheet ? styles.sheet : styles.dialog,
+              { maxHeight: height * 0.7 },
+            ]}
+            accessibilityViewIsModal
+            elevation={3}
+          >
+            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+              {name}
+            </Text>
+            <ScrollView>
+              {props.options.map((option) => (
+                <Pressable
+                  key={option.value}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected: option.value === control.value }}
+                  style={[styles.item, option.value === control.value && styles.chosenItem]}
+                  onPress={() => {
+                    control.setValueFromView(option.value);
+                    close();
+                  }}
+                >
+                  <Text style={styles.itemText}>{option.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </Surface>
+        </View>
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { backgroundColor: '#FFFFFF' },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetBackdrop: { justifyContent: 'flex-end' },
+  dialogBackdrop: { justifyContent: 'center', alignItems: 'center' },
+  panel: { backgroundColor: '#FFFFFF', paddingBottom: 8 },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, width: '100%' },
+  dialog: { borderRadius: 12, width: 480, maxWidth: '90%' },
+  title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  item: { paddingHorizontal: 16, paddingVertical: 14 },
   chosenItem: { backgroundColor: teal[50] },
   itemText: { fontSize: 16 },
 });

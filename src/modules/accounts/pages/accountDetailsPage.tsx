@@ -80,7 +80,7 @@ export function AccountDetailsPage() {
     <View style={styles.screen}>
       <TitleBar title="Account Details" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Card style={styles.card} mode="elevated">
+        <Card style={styles.card} mode="elevated" testID="account-card">
           <Card.Content style={styles.content}>
             <Avatar.Image
               size={100}

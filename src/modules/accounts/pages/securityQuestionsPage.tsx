@@ -133,6 +133,7 @@ export function SecurityQuestionsPage() {
             <ReactiveSelectField
               formControlName="questionId"
               hint="Select Question"
+              disabled={questions === null}
               options={(questions ?? []).map(questionOption)}
               validationMessages={{ required: 'Select a question' }}
             />
