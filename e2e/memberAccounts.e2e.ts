@@ -118,7 +118,7 @@ describe('member accounts', () => {
     assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'account-security-question');
 
-    await chooseQuestion(page, '2=In what city were you born', 'Iloilo');
+    await chooseQuestion(page, '2=In what city were you born', 'Jaro');
     await button(page, 'Submit').click();
     await bar(page, 'Registered Successfully. Please check you email to verify your account');
     await atPath(page, '/');

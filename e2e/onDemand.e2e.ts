@@ -19,14 +19,15 @@ describe('screens fetched on demand', () => {
     const early = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').map((e) => e.name)`)) as string[];
     assert.deepEqual(
-      early.filter((name) => /loginPage/.test(name)),
+      early.filter((name) => /memberScreens|loginPage/.test(name)),
       [],
     );
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Sign-In' }).click();
     await page.getByLabel('Username').first().waitFor();
     assert.ok(
-      scripts.some((path) => /loginPage-[0-9a-f]+\.js$/.test(path)),
+      // The login and account screens are one part.
+      scripts.some((path) => /memberScreens-[0-9a-f]+\.js$/.test(path)),
       scripts.join(', '),
     );
   });
