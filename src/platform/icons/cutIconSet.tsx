@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { FontDisplay } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { ComponentProps } from 'react';
+import { Platform, Text } from 'react-native';
 
 import type { IconName } from './iconNames';
 
@@ -15,6 +16,12 @@ export const ICON_FONT_FAMILY = 'tavi-icons';
 // an asset id.
 const fontResource = { uri: font, display: FontDisplay.BLOCK } as unknown as number;
 const CutIcons = createIconSet(glyphMap, ICON_FONT_FAMILY, fontResource);
+
+// In the browser the font's "block" rule already keeps a glyph blank until the font is there, so
+// icons draw at once instead of each redrawing when the font arrives; it is fetched as soon as
+// the first icon is.
+const web = Platform.OS === 'web';
+if (web) loadAsync({ [ICON_FONT_FAMILY]: fontResource as never }).catch(() => {});
 
 export type CutIconProps = Omit<ComponentProps<typeof CutIcons>, 'name'> & { name: string };
 
@@ -38,8 +45,22 @@ export function reportMissingIcon(name: string): boolean {
  */
 export function CutIconSet(props: CutIconProps) {
   if (reportMissingIcon(props.name)) return null;
+  if (web) {
+    const { name, size = 12, color, style, ...rest } = props;
+    return (
+      <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, WEB_GLYPH]}>
+        {String.fromCodePoint(glyphMap[name as IconName])}
+      </Text>
+    );
+  }
   return <CutIcons {...props} name={props.name as IconName} />;
 }
+const WEB_GLYPH = {
+  fontFamily: ICON_FONT_FAMILY,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+} as const;
+
 CutIconSet.glyphMap = glyphMap;
 CutIconSet.getFontFamily = () => ICON_FONT_FAMILY;
 CutIconSet.loadFont = () => CutIcons.loadFont();
