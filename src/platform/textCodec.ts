@@ -28,9 +28,13 @@ export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(out);
 }
 
+/** Longest run of bytes handed to String.fromCharCode at once (argument count limits). */
+const RUN = 8192;
+
 /** Decodes UTF-8, replacing malformed sequences with U+FFFD exactly as the WHATWG decoder does. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let out = '';
+  // Pieces joined once at the end: answers can be megabytes, and ASCII runs are taken whole.
+  const parts: string[] = [];
   let code = 0;
   let needed = 0;
   let seen = 0;
@@ -39,9 +43,15 @@ export function decodeUtf8(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     if (needed === 0) {
+      if (b < 0x80) {
+        let end = i + 1;
+        while (end < bytes.length && end - i < RUN && bytes[end] < 0x80) end++;
+        parts.push(String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]));
+        i = end;
+        continue;
+      }
       i++;
-      if (b < 0x80) out += String.fromCharCode(b);
-      else if (b >= 0xc2 && b <= 0xdf) {
+      if (b >= 0xc2 && b <= 0xdf) {
         needed = 1;
         code = b & 0x1f;
       } else if (b >= 0xe0 && b <= 0xef) {
@@ -54,7 +64,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
         if (b === 0xf4) upper = 0x8f;
         needed = 3;
         code = b & 0x07;
-      } else out += '\ufffd';
+      } else parts.push('\ufffd');
       continue;
     }
     if (b < lower || b > upper) {
@@ -62,7 +72,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       code = needed = seen = 0;
       lower = 0x80;
       upper = 0xbf;
-      out += '\ufffd';
+      parts.push('\ufffd');
       continue;
     }
     lower = 0x80;
@@ -71,12 +81,12 @@ export function decodeUtf8(bytes: Uint8Array): string {
     seen++;
     i++;
     if (seen === needed) {
-      out += String.fromCodePoint(code);
+      parts.push(String.fromCodePoint(code));
       code = needed = seen = 0;
     }
   }
-  if (needed !== 0) out += '\ufffd';
-  return out;
+  if (needed !== 0) parts.push('\ufffd');
+  return parts.join('');
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {

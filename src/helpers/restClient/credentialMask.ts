@@ -103,35 +103,37 @@ function endOfValue(text: string, start: number): number {
  * sent; it works on broken or partial JSON too. A member's whole value is blanked, even an object.
  */
 export function maskJsonText(text: string): string {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    if (text[i] !== '"') {
-      out += text[i];
-      i++;
+  // Runs between credential values are copied by slice: answers can be megabytes long.
+  const parts: string[] = [];
+  let copied = 0;
+  let i = text.indexOf('"');
+  while (i >= 0) {
+    const end = endOfString(text, i);
+    let j = end;
+    while (j < text.length && /\s/.test(text[j])) j++;
+    if (text[j] !== ':' || !secretMembers.has(memberName(text.slice(i, end)).toLowerCase())) {
+      i = text.indexOf('"', end);
       continue;
     }
-    const end = endOfString(text, i);
-    const token = text.slice(i, end);
-    out += token;
-    i = end;
-    let j = i;
-    while (j < text.length && /\s/.test(text[j])) j++;
-    if (text[j] !== ':') continue;
-    let key: string;
-    try {
-      key = String(JSON.parse(token));
-    } catch {
-      key = token.slice(1, -1);
-    }
-    if (!secretMembers.has(key.toLowerCase())) continue;
     let k = j + 1;
     while (k < text.length && /\s/.test(text[k])) k++;
-    if (k >= text.length) continue;
-    out += text.slice(i, k) + JSON.stringify(MASK);
-    i = endOfValue(text, k);
+    if (k >= text.length) break;
+    parts.push(text.slice(copied, k), JSON.stringify(MASK));
+    copied = endOfValue(text, k);
+    i = text.indexOf('"', copied);
   }
-  return out;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+/** The text of a quoted member name; one that is not valid JSON is taken between its quotes. */
+function memberName(token: string): string {
+  if (!token.includes('\\')) return token.slice(1, -1);
+  try {
+    return String(JSON.parse(token));
+  } catch {
+    return token.slice(1, -1);
+  }
 }
 
 /** A body of any kind: JSON members and form-style `name=value` pairs are both blanked. */

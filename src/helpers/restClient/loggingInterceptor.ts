@@ -1,11 +1,17 @@
 import type { HttpAnswer } from '../../platform/httpTransport';
 import { Logger } from '../../platform/logger';
-import { decodeUtf8, encodeUtf8 } from '../../platform/textCodec';
+import { charsetOf, decodeUtf8, encodeUtf8 } from '../../platform/textCodec';
 
 import { maskBody, maskHeader, maskUrl } from './credentialMask';
 import type { RequestInterceptor, ResponseInterceptor } from './requestInterceptor';
 import { requestUrl } from './requestUrl';
 import type { ServiceRequest } from './serviceRequest';
+
+/** The answer as UTF-8 text; the transport already decoded it so when its charset says UTF-8. */
+function utf8Text(answer: HttpAnswer): string {
+  const charset = charsetOf(answer.headers['content-type']);
+  return charset === 'utf-8' || charset === 'utf8' ? answer.bodyString : decodeUtf8(answer.rawBody);
+}
 
 /** Writes each request and answer to the app log, one record a line, credentials masked. */
 export class LoggingInterceptor implements RequestInterceptor, ResponseInterceptor {
@@ -31,7 +37,7 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
     for (const [name, value] of Object.entries(answer.headers)) {
       log(`${name}: ${maskHeader(name, value)}`);
     }
-    if (answer.rawBody.length > 0) log(maskBody(decodeUtf8(answer.rawBody)));
+    if (answer.rawBody.length > 0) log(maskBody(utf8Text(answer)));
     log(`<-- END HTTP (${answer.rawBody.length}-byte body)`);
   }
 }
