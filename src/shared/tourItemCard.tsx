@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { TourItem } from '../models/data/tourItem';
@@ -28,14 +28,14 @@ export interface TourItemCardProps {
 /** One search hit: picture, agency, rating and price, and what every tour includes. */
 export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: TourItemCardProps) {
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => onSelect(tourItem.tourId)}
-      accessibilityRole="button"
-      accessibilityLabel={`${tourItem.travelAgency}, P ${tourItem.price}`}
-    >
-      <View style={styles.content}>
+    <Card mode="elevated" style={styles.card}>
+      {/* The whole card is one button, named for its agency and price, on every platform. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${tourItem.travelAgency}, P ${tourItem.price}`}
+        onPress={() => onSelect(tourItem.tourId)}
+        style={({ pressed }) => [styles.content, pressed && styles.pressed]}
+      >
         <View style={styles.top}>
           <Image
             source={{ uri: tourItem.photoUrl }}
@@ -70,7 +70,7 @@ export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: T
             ))}
           </View>
         </View>
-      </View>
+      </Pressable>
     </Card>
   );
 });
@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     backgroundColor: '#FFFFFF',
   },
-  content: { flex: 1, padding: 12 },
+  content: { flex: 1, padding: 12, borderRadius: 12 },
+  pressed: { backgroundColor: '#E0F2F1' },
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: { height: 50, width: 72, borderRadius: 6, backgroundColor: '#E0F2F1' },
   agency: { flex: 1, marginHorizontal: 10 },

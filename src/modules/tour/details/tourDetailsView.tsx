@@ -8,11 +8,11 @@ import { onDemandComponent } from '../../../platform/onDemand';
 import { brandColor } from '../../../theme/tealTheme';
 import { TourSummaryStrip } from '../tourSummaryStrip';
 
+import { loadTourPhotoCarousel } from './loadTourPhotoCarousel';
+
 const SIDE_PADDING = 12;
 
-// The carousel and its gesture and animation libraries come only with the first details screen.
-const loadCarousel = () => import('./tourPhotoCarousel').then((m) => m.TourPhotoCarousel);
-const TourPhotoCarousel = onDemandComponent(loadCarousel);
+const TourPhotoCarousel = onDemandComponent(loadTourPhotoCarousel);
 
 /** One tour: agency and price, inclusions, places and its photos. */
 export function TourDetailsView({ tour }: { tour: TourOld }) {

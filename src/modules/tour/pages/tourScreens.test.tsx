@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Country } from '../../../models/data/country';
+import { Destination } from '../../../models/data/destination';
+import { TourItem } from '../../../models/data/tourItem';
+import { TourOld } from '../../../models/data/tourOld';
+import { MachineRegistryProvider } from '../../../platform/machineHooks';
+import { MachineRegistry } from '../../../platform/machineRegistry';
+import type { Router } from '../../../platform/router';
+import { RouterProvider } from '../../../platform/routerContext';
+import { createRouter } from '../../../routes/createRouter';
+import { TourResultRoutes } from '../../../routes/tourResultRoutes';
+import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
+import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
+import { TourBloc } from '../../../stateMachines/tour/tourBloc';
+import type { TourEvent } from '../../../stateMachines/tour/tourEvents';
+import {
+  CountriesLoadedState,
+  DestinationsLoadedState,
+  ErrorTourState,
+  ErrorToursState,
+  LoadedTourDetailsState,
+  LoadedToursState,
+  LoadingTourDetailsState,
+  LoadingToursState,
+  NoToursFoundState,
+  type TourState,
+} from '../../../stateMachines/tour/tourStates';
+import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
+
+import { TourDetailsPage } from './tourDetailsPage';
+import { TourPage } from './tourPage';
+import { TourResultPage } from './tourResultPage';
+
+jest.mock('../../../shared/paperDates', () =>
+  jest.requireActual('../../../testing/paperDatesWithoutImport'),
+);
+
+// Jest has no dynamic import(): the carousel stands here as a list of its addresses.
+jest.mock('../details/loadTourPhotoCarousel', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Carousel = (props: { photoUrls: string[] }) => (
+    <Text>{`carousel of ${props.photoUrls.join(' ')}`}</Text>
+  );
+  return { loadTourPhotoCarousel: async () => Carousel };
+});
+
+class ScriptedTourBloc extends TourBloc {
+  readonly received: TourEvent[] = [];
+
+  protected override async onEvent(event: TourEvent): Promise<void> {
+    this.received.push(event);
+  }
+
+  push(state: TourState): void {
+    act(() => this.emit(state));
+  }
+}
+
+const item = (tourId: number, travelAgency: string, price: number, ratings = 4.5) =>
+  TourItem.fromJson({
+    tourId,
+    travelAgency,
+    price,
+    photoUrl: `http://x/${tourId}.png`,
+    inclusions: [],
+    places: [],
+    ratings,
+    tourPackageName: 'p',
+    tourType: 'joiners',
+    startDate: 's',
+    endDate: 'e',
+  });
+const tours = [
+  item(11, 'Island Hoppers', 2625, 3.2),
+  item(12, 'Palawan Escapes', 12500),
+  item(13, 'Highland', 900),
+];
+
+const tour = (photoUrls: string[]) =>
+  TourOld.fromJson({
+    tourId: 12,
+    travelAgency: 'Palawan Escapes',
+    price: 2500,
+    photoUrl: 'http://x/12.png',
+    inclusions: ['A', 'B'],
+    places: ['X', 'Y', 'Z'],
+    photoUrls,
+    ratings: 5,
+    tourPackageName: 'p',
+    tourType: 'exclusive',
+    startDate: 's',
+    endDate: 'e',
+  });
+
+const tourForm = {
+  tourType: 'exclusive',
+  country: 'C',
+  firstDestination: 'D',
+  isMultiDestination: false,
+  dateRange: { start: new Date(2022, 0, 5), end: new Date(2022, 0, 7) },
+  children: 1,
+  adult: 1,
+};
+
+let tourBloc: ScriptedTourBloc;
+let router: Router;
+
+function renderScreen(screenType: 'tour' | 'results' | 'details') {
+  const registry = new MachineRegistry();
+  registry.register(TourBloc, () => tourBloc);
+  registry.register(TaviBloc, () => new TaviBloc());
+  registry.register(
+    NetworkBloc,
+    () => new NetworkBloc({ onChange: () => () => undefined } as never),
+  );
+  router = createRouter();
+  if (screenType !== 'tour') {
+    const destination =
+      screenType === 'results'
+        ? TourResultRoutes.results(tourForm)
+        : TourResultRoutes.details(12, tourForm);
+    router.navigate(destination.path, destination.data);
+  }
+  const Screen = { tour: TourPage, results: TourResultPage, details: TourDetailsPage }[screenType];
+  render(
+    <PaperProvider>
+      <MachineRegistryProvider registry={registry}>
+        <RouterProvider router={router}>
+          <Screen />
+        </RouterProvider>
+      </MachineRegistryProvider>
+    </PaperProvider>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  tourBloc = new ScriptedTourBloc();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const settle = () => act(async () => {});
+const cards = () => screen.getAllByRole('button', { name: /, P \d+$/ });
+
+describe('TourPage', () => {
+  test('each Search asks for the device identifier once, then opens the results with the search', async () => {
+    const identifier = jest.spyOn(DeviceUniqueInfo, 'getDeviceIdentifier').mockResolvedValue(null);
+    renderScreen('tour');
+    tourBloc.push(
+      new CountriesLoadedState([
+        Country.fromJson({ countryId: 1, countryCode: 'PHL', countryName: 'Philippines' }),
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Philippines' }));
+    tourBloc.push(
+      new DestinationsLoadedState([Destination.fromJson({ firstDestinationName: 'Boracay' })]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'First Destination' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Boracay' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Travel Dates' })));
+    expect(await screen.findByText('Save')).toBeTruthy();
+    const picker = screen.UNSAFE_getAllByProps({ mode: 'range', locale: 'en' })[0];
+    act(() =>
+      picker.props.onConfirm({ startDate: new Date(2022, 0, 5), endDate: new Date(2022, 0, 7) }),
+    );
+    // Three deal pictures under the card, none of them a button.
+    expect(screen.getByText('Tour Deals')).toBeTruthy();
+    expect(screen.getAllByRole('image', { name: /^(Tour deal|Boracay|Calaguas)$/ })).toHaveLength(
+      3,
+    );
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    expect(identifier).toHaveBeenCalledTimes(1);
+    expect(router.snapshot.path).toBe('/tour-result-page');
+    expect(router.snapshot.data.tourForm).toMatchObject({
+      country: 'Philippines',
+      firstDestination: 'Boracay',
+    });
+    identifier.mockRestore();
+  });
+});
+
+describe('TourResultPage', () => {
+  test('sends its two events once, and sums the search up in the title bar', async () => {
+    renderScreen('results');
+    await settle();
+    expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingToursEvent', 'GetTours']);
+    expect(screen.getByText('D, C')).toBeTruthy();
+    expect(screen.getByText('Jan 05, 2022 - Jan 07, 2022')).toBeTruthy();
+  });
+
+  test('busy while searching; the cards in the order received, "LOWEST RATE" leaving it so', async () => {
+    renderScreen('results');
+    tourBloc.push(new LoadingToursState());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    tourBloc.push(new LoadedToursState(tours));
+    const order = () => cards().map((card) => card.props.accessibilityLabel);
+    expect(order()).toEqual([
+      'Island Hoppers, P 2625',
+      'Palawan Escapes, P 12500',
+      'Highland, P 900',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'LOWEST RATE' }));
+    fireEvent.press(screen.getByRole('button', { name: 'HIGHEST RATE' }));
+    expect(order()).toEqual([
+      'Island Hoppers, P 2625',
+      'Palawan Escapes, P 12500',
+      'Highland, P 900',
+    ]);
+    // "5.0" whatever the tour's own rating.
+    expect(screen.getAllByText('5.0')).toHaveLength(3);
+    expect(screen.getByText('P 2625')).toBeTruthy();
+  });
+
+  test('the second card opens its details with its id and the same search', async () => {
+    renderScreen('results');
+    tourBloc.push(new LoadedToursState(tours));
+    fireEvent.press(cards()[1]);
+    expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');
+    expect(router.snapshot.data).toEqual({ tourId: 12, tourForm });
+  });
+
+  test('states made for other screens keep the cards; a failed search keeps the last ones', async () => {
+    renderScreen('results');
+    tourBloc.push(new LoadedToursState(tours));
+    for (const state of [
+      new LoadingTourDetailsState(),
+      new CountriesLoadedState([]),
+      new ErrorToursState(),
+    ]) {
+      tourBloc.push(state);
+      expect(cards()).toHaveLength(3);
+    }
+    await settle();
+    expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(1);
+  });
+
+  test('a search that finds nothing says so and leads back', async () => {
+    renderScreen('results');
+    tourBloc.push(new NoToursFoundState());
+    expect(screen.getByText('No tours found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to search' }));
+    expect(router.snapshot.path).toBe('/');
+  });
+});
+
+describe('TourDetailsPage', () => {
+  test('asks for the tour; shows price, the fixed per-person text, inclusions in order and the places', async () => {
+    renderScreen('details');
+    await settle();
+    expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingTourDetailsEvent', 'GetTour']);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    tourBloc.push(new LoadedTourDetailsState(tour(['http://x/a.png', 'http://x/b.png'])));
+    await settle();
+    const texts = screen
+      .getAllByText(/^(P 2500|\(P 2,625\.00\/pax\)|Inclusions :|A|B|Places to Visit:|X, Y, Z)$/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual([
+      'P 2500',
+      '(P 2,625.00/pax)',
+      'Inclusions :',
+      'A',
+      'B',
+      'Places to Visit:',
+      'X, Y, Z',
+    ]);
+    expect(await screen.findByText('carousel of http://x/a.png http://x/b.png')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'BOOK NOW' }));
+    expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');
+  });
+
+  test('a tour without photos shows a calm placeholder instead of a carousel', () => {
+    renderScreen('details');
+    tourBloc.push(new LoadedTourDetailsState(tour([])));
+    expect(screen.getByText('No photos of this tour yet')).toBeTruthy();
+  });
+
+  test('a failed request says so; a state made for the search form leaves a shown tour alone', () => {
+    renderScreen('details');
+    tourBloc.push(new ErrorTourState());
+    expect(screen.getByText('This tour could not be loaded.')).toBeTruthy();
+    tourBloc.push(new LoadedTourDetailsState(tour([])));
+    tourBloc.push(new CountriesLoadedState([]));
+    expect(screen.getByText('Palawan Escapes')).toBeTruthy();
+  });
+});
