@@ -10,6 +10,7 @@ import {
   boracaySearch,
   button,
   choose,
+  field,
   fillSearch,
   pickDates,
   resultCards,
@@ -59,24 +60,23 @@ describe('tour search', () => {
   test('a traveller searches, reads the results in the backend’s order and opens the second tour', async () => {
     const { page, console } = await client.open(phoneViewport);
     // Countries arrive: the country field becomes pressable.
-    await waitEnabled(button(page, 'Country'));
+    await waitEnabled(field(page, 'Country'));
     await page.getByText('Exclusive', { exact: true }).waitFor();
     await saveScreenshot(page, 'tour-form-empty');
 
-    await button(page, 'Country').click();
+    await field(page, 'Country').click();
     await button(page, 'Philippines').waitFor();
     await saveScreenshot(page, 'tour-country-sheet');
     await button(page, 'Philippines').click();
     await choose(page, 'First Destination', 'Boracay');
     await page.getByRole('checkbox', { name: 'Multi-Destination' }).click();
     await choose(page, 'Second Destination', 'Iloilo');
-    await button(page, 'Travel Dates').click();
+    await field(page, 'Travel Dates').click();
     await button(page, 'Type in date').waitFor();
     await saveScreenshot(page, 'tour-date-picker');
     await button(page, 'Close').click();
     await pickDates(page, boracaySearch.start, boracaySearch.end);
-    // The date field is a read-only input showing the range.
-    assert.equal(await page.locator('input[readonly]').inputValue(), 'Jan 05, 2027 - Jan 07, 2027');
+    await button(page, 'Travel Dates: Jan 05, 2027 - Jan 07, 2027').waitFor();
     await button(page, 'More adults').click();
     await button(page, 'More adults').click();
     await button(page, 'More children').click();
@@ -138,7 +138,7 @@ describe('tour search', () => {
     await choose(page, 'First Destination', 'Boracay');
     await page.getByText('Boracay', { exact: true }).waitFor();
     await choose(page, 'Country', 'Japan');
-    await waitEnabled(button(page, 'First Destination'));
+    await waitEnabled(field(page, 'First Destination'));
     await page.getByText('Boracay', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('required', { exact: true }).waitFor();
     await choose(page, 'First Destination', 'Kyoto');
@@ -147,17 +147,17 @@ describe('tour search', () => {
 
   test('offline while the countries load: the connectivity bar, then back online reloads them', async () => {
     const { page, context } = await client.open(phoneViewport);
-    await waitEnabled(button(page, 'Country'));
+    await waitEnabled(field(page, 'Country'));
     // Away from the tour tab and back, offline: the form is built afresh and asks again.
     await page.getByRole('tab', { name: 'MyBookings' }).click();
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'Tour' }).click();
     await page.getByText(CONNECTIVITY_MESSAGE, { exact: true }).waitFor();
-    assert.equal(await button(page, 'Country').getAttribute('aria-disabled'), 'true');
+    assert.equal(await field(page, 'Country').getAttribute('aria-disabled'), 'true');
 
     await context.setOffline(false);
     await page.getByText('You are back online', { exact: true }).waitFor();
-    await waitEnabled(button(page, 'Country'));
+    await waitEnabled(field(page, 'Country'));
     await choose(page, 'Country', 'Thailand');
     await saveScreenshot(page, 'tour-back-online');
   });

@@ -21,9 +21,13 @@ export const boracaySearch: TourSearch = {
 export const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
 
+/** A form field, named for its label and, once it holds one, its value ("Country: Japan"). */
+export const field = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${label}(: .*)?$`) });
+
 /** Opens a drop-down's sheet and picks the row named `choice`. */
-export async function choose(page: Page, field: string, choice: string): Promise<void> {
-  const opener = button(page, field);
+export async function choose(page: Page, label: string, choice: string): Promise<void> {
+  const opener = field(page, label);
   await waitEnabled(opener);
   await opener.click();
   await button(page, choice).click();
@@ -42,7 +46,7 @@ export async function waitEnabled(control: Locator): Promise<void> {
 
 /** Opens the date-range picker, types both days and saves. */
 export async function pickDates(page: Page, start: string, end: string): Promise<void> {
-  await button(page, 'Travel Dates').click();
+  await field(page, 'Travel Dates').click();
   await button(page, 'Type in date').click();
   // The picker's two masked inputs carry no accessible name in the browser: found by kind, typed
   // key by key as a person would.

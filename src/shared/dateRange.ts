@@ -1,22 +1,33 @@
-// One file per function: the package root would put all of date-fns in the first load.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
-import { startOfDay } from 'date-fns/startOfDay';
-
 /** Travel dates: a first and a last day, both at the start of their day. */
 export interface DateRange {
   readonly start: Date;
   readonly end: Date;
 }
 
-export const DATE_PATTERN = 'MMM dd, yyyy';
 const SEPARATOR = ' - ';
+// The one pattern the tour screens show, "MMM dd, yyyy" in English, written out by hand: a date
+// library here would sit in the first load of the tour tab.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY = /^([A-Za-z]{3}) (\d{1,2}), (\d{4})$/;
 
 /** "Jan 05, 2022" in English whatever the device's language. */
 export function formatDay(date: Date): string {
-  return format(date, DATE_PATTERN, { locale: enUS });
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${day}, ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** "Jan 05, 2022" as the start of that day, or nothing for text that names no real day. */
+export function parseDay(text: string): Date | null {
+  const match = DAY.exec(text.trim());
+  if (!match) return null;
+  const month = MONTHS.findIndex((name) => name.toLowerCase() === match[1].toLowerCase());
+  const day = Number(match[2]);
+  const year = Number(match[3]);
+  if (month < 0) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day); // also for years below 100, which Date(y, m, d) moves
+  // Feb 30 rolls over into March: no such day.
+  return date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
 /** Two ranges are the same when both days are. */
@@ -41,11 +52,8 @@ export const DateTimeRangeValueAccessor = {
     if (text === null || text === undefined) return null;
     const parts = text.split(SEPARATOR);
     if (parts.length !== 2) return null;
-    const reference = new Date(2000, 0, 1);
-    const [start, end] = parts.map((part) =>
-      startOfDay(parse(part.trim(), DATE_PATTERN, reference, { locale: enUS })),
-    );
-    if (!isValid(start) || !isValid(end)) return null;
+    const [start, end] = parts.map(parseDay);
+    if (!start || !end) return null;
     return Object.freeze({ start, end });
   },
 } as const;

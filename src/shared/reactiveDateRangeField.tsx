@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -9,7 +9,9 @@ import {
 } from '../platform/form/fieldErrors';
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+import { Icon } from '../platform/icons/icon';
 import { OnDemand, preload } from '../platform/onDemand';
+import { teal } from '../theme/tealTheme';
 
 import { type DateRange, DateTimeRangeValueAccessor } from './dateRange';
 import { loadPaperDates } from './paperDates';
@@ -49,30 +51,27 @@ export function ReactiveDateRangeField(props: ReactiveDateRangeFieldProps) {
     );
   };
 
+  const borderColor = control.disabled ? DISABLED : errorText !== null ? ERROR_RED : OUTLINE;
+
   return (
     <View style={styles.container}>
+      <Text variant="bodySmall" style={styles.label}>
+        {props.label}
+      </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityValue={text ? { text } : undefined}
+        accessibilityLabel={text ? `${props.label}: ${text}` : props.label}
         accessibilityState={{ disabled: control.disabled }}
         disabled={control.disabled}
         // A head start for the pickers' first fetch while the finger is still down.
         onPressIn={() => preload(loadPaperDates)}
         onPress={() => setOpen(true)}
+        style={[styles.field, { borderColor }]}
       >
-        {/* Display only: the picker is the way in, so no keyboard opens. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <TextInput
-            mode="outlined"
-            label={props.label}
-            value={text}
-            editable={false}
-            error={errorText !== null}
-            right={<TextInput.Icon icon="calendar" />}
-            accessible={false}
-          />
-        </View>
+        <Text variant="bodyLarge" style={styles.value}>
+          {text}
+        </Text>
+        <Icon name="calendar" size={24} color={OUTLINE} />
       </Pressable>
       {errorText !== null ? (
         <HelperText type="error" visible padding="none" style={styles.error}>
@@ -100,7 +99,22 @@ export function ReactiveDateRangeField(props: ReactiveDateRangeFieldProps) {
   );
 }
 
+const OUTLINE = '#79747E';
+const DISABLED = '#BDBDBD';
+const ERROR_RED = '#B3261E';
+
 const styles = StyleSheet.create({
   container: { marginVertical: 6 },
+  label: { color: teal[700], marginBottom: 2, marginLeft: 4 },
+  field: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  value: { flex: 1 },
   error: { marginLeft: 4 },
 });

@@ -98,8 +98,9 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.name}
-        accessibilityValue={value === null ? undefined : { text: itemAsString(value) }}
+        // The name holds the text shown, so a voice command or a screen reader finds the field by
+        // what it says.
+        accessibilityLabel={value === null ? props.name : `${props.name}: ${itemAsString(value)}`}
         accessibilityState={{ disabled, expanded: open }}
         disabled={disabled}
         onPress={openSheet}

@@ -57,7 +57,7 @@ describe('ReactiveDropdownSearch', () => {
     expect([city.value, city.dirty, city.touched]).toEqual(['Osaka', true, true]);
     expect(screen.getByText('Osaka')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    fireEvent.press(screen.getByRole('button', { name: 'City: Osaka' }));
     expect(screen.getByText('[Osaka]')).toBeTruthy();
   });
 

@@ -190,7 +190,8 @@ function MultiDestinationBox() {
       }}
       style={styles.checkRow}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      {/* Drawn only: the row itself is the check box for assistive technology. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={brandColor} />
       </View>
       <Text variant="bodyLarge">Multi-Destination</Text>
@@ -224,7 +225,11 @@ function CountryText(props: { country: Country; selected?: boolean }) {
   const { flag, name } = countryDisplay(props.country);
   return (
     <View style={styles.countryRow}>
-      {flag ? <Text style={styles.flag}>{flag}</Text> : null}
+      {flag ? (
+        <Text style={styles.flag} aria-hidden>
+          {flag}
+        </Text>
+      ) : null}
       <Text variant="bodyLarge" style={props.selected ? styles.selected : undefined}>
         {name}
       </Text>

@@ -135,17 +135,17 @@ describe('TourSearchForm', () => {
   test('changing the tour type with no country chosen sends nothing', async () => {
     await settle();
     tourBloc.received.length = 0;
-    press('Tour Type');
+    press('Tour Type: Exclusive');
     press('Joiners');
     await settle();
-    expect(screen.getByText('Joiners')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tour Type: Joiners' })).toBeTruthy();
     expect(sent()).toEqual([]);
   });
 
   test('a country row shows flag and name from the table, or the record’s own name', async () => {
     tourBloc.push(new CountriesLoadedState([philippines, atlantis]));
     press('Country');
-    expect(screen.getByText('🇵🇭')).toBeTruthy();
+    expect(screen.getByText('🇵🇭', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Atlantis')).toBeTruthy();
     press('Atlantis');
     await settle();
@@ -172,9 +172,9 @@ describe('TourSearchForm', () => {
       }),
     );
     const range = { start: new Date(2022, 0, 5), end: new Date(2022, 0, 7) };
-    expect(screen.getByRole('button', { name: 'Travel Dates' }).props.accessibilityValue).toEqual({
-      text: 'Jan 05, 2022 - Jan 07, 2022',
-    });
+    expect(
+      screen.getByRole('button', { name: 'Travel Dates: Jan 05, 2022 - Jan 07, 2022' }),
+    ).toBeTruthy();
     press('Search');
     expect(searched).toEqual([
       {
