@@ -1,13 +1,12 @@
+import { backendUrl } from '../helpers/backendUrl';
 import { TravelDestination } from '../models/travelDestination';
-import { configStore } from '../platform/configStore';
 
 let deals: readonly TravelDestination[] | null = null;
 
 /** The three promotional deals; built on first use (after start-up filled the configuration). */
 export function tourDeals(): readonly TravelDestination[] {
   if (deals) return deals;
-  const baseUrl = String(configStore.get('baseUrl') ?? '');
-  const picture = (n: number) => `${baseUrl}/images/deals/${n}.png`;
+  const picture = (n: number) => backendUrl(`/images/deals/${n}.png`);
   deals = Object.freeze([
     new TravelDestination(null, picture(1), null, null),
     new TravelDestination('assets/el-nido.jpg', picture(2), 'Boracay', [

@@ -1,25 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { LocalStorageHelper } from '../../helpers/localStorageHelper';
+import { backendUrl } from '../../helpers/backendUrl';
 import type { Member } from '../../models/data/member';
-import { configStore } from '../../platform/configStore';
 import { Icon } from '../../platform/icons/icon';
-import { useMachine, useMachineListener } from '../../platform/machineHooks';
+import { useMachine } from '../../platform/machineHooks';
 import { useRouter } from '../../platform/routerContext';
 import { AccountDetailsRoutes } from '../../routes/accountDetailsRoutes';
 import { PAGE_SEGMENTS, RoutePaths } from '../../routes/routePaths';
+import type { SessionStorage } from '../../stateMachines/common/machineServices';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import { InitialEvent, Logout } from '../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../stateMachines/member/memberStates';
+import { useStoredMember } from '../../stateMachines/member/useStoredMember';
 
 import { type DrawerTile, drawerTile, LOGOUT_PATH } from './drawerTile';
 
 export interface HomeDrawerProps {
   closeDrawer: () => void;
   /** Reads the stored member; tests hand in their own storage. */
-  storage?: () => Pick<LocalStorageHelper, 'getMember'>;
+  storage?: () => Pick<SessionStorage, 'getMember'>;
 }
 
 /** The eight entries, shown by whether a member is known. */
@@ -77,18 +77,11 @@ export function accountName(member: Member | null): string {
   return [member.firstName, member.lastName].filter((name) => name).join(' ');
 }
 
-const defaultStorage = () => new LocalStorageHelper();
-
-interface DrawerView {
-  readonly member: Member | null;
-  readonly tiles: readonly DrawerTile[];
-}
-
 /**
  * The drawer's content, made each time the panel opens. It starts logged out, asks `MemberBloc`
  * for a state and, after every state, shows whatever member session storage holds.
  */
-export function HomeDrawer({ closeDrawer, storage = defaultStorage }: HomeDrawerProps) {
+export function HomeDrawer({ closeDrawer, storage }: HomeDrawerProps) {
   const memberBloc = useMachine(MemberBloc);
   const router = useRouter();
 
@@ -97,35 +90,8 @@ export function HomeDrawer({ closeDrawer, storage = defaultStorage }: HomeDrawer
     closeDrawer();
   }, [memberBloc, closeDrawer]);
 
-  const memberRef = useRef<Member | null>(null);
-  const [view, setView] = useState<DrawerView>(() => ({
-    member: null,
-    tiles: setDrawerItems(null, logout),
-  }));
-  const showMember = useCallback(() => {
-    const member = memberRef.current;
-    setView({ member, tiles: setDrawerItems(member, logout) });
-  }, [logout]);
-
-  const _onMemberState = async (state: MemberState) => {
-    if (state.kind === 'LoginMemberState') memberRef.current = state.member;
-    if (state.kind === 'UpdatedMemberState') {
-      memberRef.current = state.member;
-      showMember();
-      return;
-    }
-    let stored: Member | null;
-    try {
-      stored = await storage().getMember();
-    } catch (failure) {
-      // An unreadable stored member leaves the entries as they were.
-      console.log(String(failure));
-      return;
-    }
-    memberRef.current = stored;
-    showMember();
-  };
-  useMachineListener(memberBloc, (state) => void _onMemberState(state));
+  const member = useStoredMember(memberBloc, storage);
+  const tiles = useMemo(() => setDrawerItems(member, logout), [member, logout]);
 
   useEffect(() => {
     memberBloc.add(new InitialEvent());
@@ -145,14 +111,13 @@ export function HomeDrawer({ closeDrawer, storage = defaultStorage }: HomeDrawer
     else navigateTo(tile);
   };
 
-  const { member, tiles } = view;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       <View style={styles.header}>
         {member ? (
           <Avatar.Image
             size={64}
-            source={{ uri: `${String(configStore.get('baseUrl'))}/images/avatar.png` }}
+            source={{ uri: backendUrl('/images/avatar.png') }}
             accessibilityLabel="Account picture"
             style={styles.avatar}
           />
