@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Surface, Text, TextInput } from 'react-native-paper';
 
-import { teal } from '../theme/tealTheme';
+import { colors } from '../theme/colors';
 
 import { allCountries, type CountryInfo } from './countries/countryData';
 import { deviceClass } from './deviceClass';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetBackdrop: { justifyContent: 'flex-end' },
   dialogBackdrop: { justifyContent: 'center', alignItems: 'center' },
-  panel: { backgroundColor: '#FFFFFF', paddingBottom: 8 },
+  panel: { backgroundColor: colors.background, paddingBottom: 8 },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, width: '100%' },
   dialog: { borderRadius: 12, width: 480, maxWidth: '90%' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  chosenRow: { backgroundColor: teal[50] },
+  chosenRow: { backgroundColor: colors.highlight },
   flag: { fontSize: 22, width: 36 },
   name: { flex: 1, fontSize: 16 },
-  dialCode: { color: '#616161', marginLeft: 8 },
-  empty: { padding: 16, color: '#616161', textAlign: 'center' },
+  dialCode: { color: colors.secondary, marginLeft: 8 },
+  empty: { padding: 16, color: colors.secondary, textAlign: 'center' },
 });

@@ -21,15 +21,16 @@ import {
   type FlashKind,
 } from '../helpers/flashBarStack';
 import { Icon, type IconName } from '../platform/icons/icon';
+import { colors } from '../theme/colors';
 
 /** Colour and icon by kind; the colour tells the kind (Material shade 300). */
 export const flashLooks: Readonly<Record<FlashKind, { background: string; icon: IconName }>> = {
-  info: { background: '#4DB6AC', icon: 'information-outline' },
-  success: { background: '#64B5F6', icon: 'check-circle' },
-  error: { background: '#E57373', icon: 'alert' },
+  info: { background: colors.infoBar, icon: 'information-outline' },
+  success: { background: colors.successBar, icon: 'check-circle' },
+  error: { background: colors.errorBar, icon: 'alert' },
 };
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.onBrand;
 const STRIPE_WIDTH = 5;
 const MARGIN = 8;
 /** Far enough below the bottom edge that a bar starts and ends out of sight. */

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
+
 type Listener = (shown: boolean) => void;
 
 /** Whether the loading overlay is up; one overlay at most. */
@@ -148,6 +150,6 @@ const styles = StyleSheet.create({
   panel: {
     padding: 24,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
   },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 import { TitleBar } from './titleBar';
 
 /** A page whose screen is not built yet: its title bar with the back arrow, and an empty body. */
@@ -12,5 +14,5 @@ export function PendingPage(props: { title?: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

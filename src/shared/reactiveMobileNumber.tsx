@@ -6,6 +6,7 @@ import type { ValidationMessages } from '../platform/form/fieldErrors';
 import type { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
+import { colors } from '../theme/colors';
 
 import { countryByCode, type CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
@@ -167,10 +168,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: '#79747E',
+    borderColor: colors.outline,
   },
-  selectorError: { borderColor: '#B3261E' },
+  selectorError: { borderColor: colors.outlineError },
   flag: { fontSize: 20, marginRight: 6 },
-  dialCode: { color: '#000000', fontSize: 16 },
+  dialCode: { color: colors.black, fontSize: 16 },
   number: { flex: 1 },
 });

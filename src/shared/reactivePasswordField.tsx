@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { Icon } from '../platform/icons/icon';
+import { colors } from '../theme/colors';
 
 import { ReactiveTextField, type ReactiveTextFieldProps } from './reactiveTextField';
 
 const EYE_BUTTON_SIZE = 24;
 const EYE_ICON_SIZE = 21;
-const EYE_ICON_COLOR = '#9E9E9E';
+const EYE_ICON_COLOR = colors.hint;
 
 export type ReactivePasswordFieldProps = Omit<
   ReactiveTextFieldProps<string>,

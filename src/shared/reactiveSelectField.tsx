@@ -9,7 +9,7 @@ import {
 } from '../platform/form/fieldErrors';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
-import { teal } from '../theme/tealTheme';
+import { colors } from '../theme/colors';
 
 import { deviceClass } from './deviceClass';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
@@ -131,11 +131,11 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetBackdrop: { justifyContent: 'flex-end' },
   dialogBackdrop: { justifyContent: 'center', alignItems: 'center' },
-  panel: { backgroundColor: '#FFFFFF', paddingBottom: 8 },
+  panel: { backgroundColor: colors.background, paddingBottom: 8 },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, width: '100%' },
   dialog: { borderRadius: 12, width: 480, maxWidth: '90%' },
   title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   item: { paddingHorizontal: 16, paddingVertical: 14 },
-  chosenItem: { backgroundColor: teal[50] },
+  chosenItem: { backgroundColor: colors.highlight },
   itemText: { fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useRouter } from '../platform/routerContext';
-import { brandColor } from '../theme/tealTheme';
+import { colors } from '../theme/colors';
 
 export interface TitleBarProps {
   title?: string;
@@ -30,7 +30,7 @@ export function TitleBar({
   leading,
 }: TitleBarProps) {
   const router = useRouter();
-  const color = teal ? '#FFFFFF' : undefined;
+  const color = teal ? colors.onBrand : undefined;
   return (
     <Appbar.Header style={teal ? styles.teal : undefined}>
       {leading ??
@@ -53,7 +53,7 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
-  teal: { backgroundColor: brandColor },
+  teal: { backgroundColor: colors.brand },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { ReactiveMobileNumber } from '../../shared/reactiveMobileNumber';
 import { ReactivePasswordField } from '../../shared/reactivePasswordField';
 import { ReactiveSelectField } from '../../shared/reactiveSelectField';
 import { ReactiveTextField } from '../../shared/reactiveTextField';
-import { brandColor } from '../../theme/tealTheme';
+import { colors } from '../../theme/colors';
 
 import { UserFormModel } from './userFormModel';
 
@@ -207,8 +207,8 @@ export function UserFormReactive(props: UserFormReactiveProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: '#FFFFFF' },
-  cardTitle: { color: brandColor, fontWeight: '600' },
+  card: { marginVertical: 8, backgroundColor: colors.background },
+  cardTitle: { color: colors.brand, fontWeight: '600' },
   cardContent: { gap: 12 },
   buttonRow: { alignItems: 'center', marginVertical: 16 },
   submit: { minWidth: 160 },

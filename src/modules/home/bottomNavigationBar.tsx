@@ -2,11 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../platform/icons/icon';
-import { brandColor } from '../../theme/tealTheme';
+import { colors } from '../../theme/colors';
 
 import type { TaviNavigationItem } from './taviNavigationItem';
-
-const UNSELECTED = '#5F6368';
 
 export interface BottomNavigationBarProps {
   items: readonly TaviNavigationItem[];
@@ -21,7 +19,7 @@ export function BottomNavigationBar({ items, currentIndex, onSelect }: BottomNav
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {items.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? brandColor : UNSELECTED;
+        const color = selected ? colors.brand : colors.unselectedTab;
         return (
           <Pressable
             key={item.title}
@@ -45,9 +43,9 @@ export function BottomNavigationBar({ items, currentIndex, onSelect }: BottomNav
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DADCE0',
+    borderTopColor: colors.divider,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   label: { fontSize: 12 },

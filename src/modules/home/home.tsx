@@ -6,6 +6,7 @@ import { useMachine, useMachineState } from '../../platform/machineHooks';
 import { deviceClass } from '../../shared/deviceClass';
 import { TitleBar } from '../../shared/titleBar';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
+import { colors } from '../../theme/colors';
 import { FlightsPage } from '../flights/pages/flightsPage';
 import { HotelsPage } from '../hotels/pages/hotelsPage';
 import { MyBookings } from '../mybookings/pages/myBookings';
@@ -77,7 +78,7 @@ export function Home() {
           leading={
             <Appbar.Action
               icon="menu"
-              color="#FFFFFF"
+              color={colors.onBrand}
               accessibilityLabel="Open navigation menu"
               onPress={openDrawer}
             />
@@ -105,6 +106,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

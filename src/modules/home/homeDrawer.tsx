@@ -13,6 +13,7 @@ import type { SessionStorage } from '../../stateMachines/common/machineServices'
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import { InitialEvent, Logout } from '../../stateMachines/member/memberEvents';
 import { useStoredMember } from '../../stateMachines/member/useStoredMember';
+import { colors } from '../../theme/colors';
 
 import { type DrawerTile, drawerTile, LOGOUT_PATH } from './drawerTile';
 
@@ -142,7 +143,7 @@ export function HomeDrawer({ closeDrawer, storage }: HomeDrawerProps) {
             <Text variant="bodyLarge" style={styles.rowTitle}>
               {tile.title}
             </Text>
-            <Icon name={tile.icon} size={24} color="#616161" />
+            <Icon name={tile.icon} size={24} color={colors.secondary} />
           </Pressable>
         ))}
     </ScrollView>
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   header: {
-    backgroundColor: '#009688',
+    backgroundColor: colors.brand,
     paddingHorizontal: 16,
     paddingTop: 24,
     paddingBottom: 12,
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   avatar: { marginBottom: 12 },
-  headerText: { color: '#FFFFFF' },
+  headerText: { color: colors.onBrand },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  rowPressed: { backgroundColor: '#E0F2F1' },
+  rowPressed: { backgroundColor: colors.highlight },
   rowTitle: { flex: 1 },
 });

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../theme/colors';
+
 const DURATION = 250;
 
 export interface SideDrawerProps {
@@ -90,15 +92,15 @@ export function SideDrawer({ open, onClose, showPanel, renderContent }: SideDraw
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: colors.black },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
   },

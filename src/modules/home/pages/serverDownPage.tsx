@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useRouter } from '../../../platform/routerContext';
 import { TitleBar } from '../../../shared/titleBar';
+import { colors } from '../../../theme/colors';
 
 const maintenancePicture = require('../../../../assets/images/maintenance.png');
 
@@ -39,7 +40,7 @@ export function ServerDownPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { alignItems: 'center', padding: 24, gap: 24 },
   picture: { width: '100%', maxWidth: 480, aspectRatio: 3 / 2, height: undefined },
   message: { textAlign: 'center' },

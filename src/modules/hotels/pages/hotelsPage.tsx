@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../theme/colors';
+
 export function HotelsPage() {
   return (
     <View style={styles.screen}>
@@ -9,5 +11,5 @@ export function HotelsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, alignItems: 'flex-start', backgroundColor: colors.background },
 });

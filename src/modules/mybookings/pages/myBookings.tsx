@@ -2,6 +2,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { tourDeals } from '../../../mocks/tourDeals';
 import type { TravelDestination } from '../../../models/travelDestination';
+import { colors } from '../../../theme/colors';
 
 const ENTRY_HEIGHT = 300;
 
@@ -38,9 +39,9 @@ function BookingEntry({ deal }: { deal: TravelDestination }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   entry: { height: ENTRY_HEIGHT, padding: 8 },
-  picture: { flex: 1, borderRadius: 8, backgroundColor: '#E0F2F1' },
+  picture: { flex: 1, borderRadius: 8, backgroundColor: colors.highlight },
   caption: {
     position: 'absolute',
     left: 8,
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.onBrand, fontSize: 18, fontWeight: '600' },
 });

@@ -19,10 +19,9 @@ import { LoadMember, Login, ShowFlushBarEvent } from '../../../stateMachines/mem
 import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
+import { colors } from '../../../theme/colors';
 
 const COLUMN_WIDTH = 350;
-const ERROR_RED = '#F44336';
-const HINT_GREY = '#9E9E9E';
 
 const buildForm = () =>
   new FormGroup({
@@ -151,12 +150,12 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   column: { width: COLUMN_WIDTH, maxWidth: '100%', paddingHorizontal: 4 },
   gap: { height: 12 },
-  loginError: { color: ERROR_RED, textAlign: 'center', marginVertical: 12, minHeight: 20 },
+  loginError: { color: colors.errorText, textAlign: 'center', marginVertical: 12, minHeight: 20 },
   logIn: { marginBottom: 8 },
   register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  notRegistered: { color: HINT_GREY },
+  notRegistered: { color: colors.hint },
 });

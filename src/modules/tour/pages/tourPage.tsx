@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 import { tourDeals } from '../../../mocks/tourDeals';
 import { useRouter } from '../../../platform/routerContext';
 import { TourResultRoutes } from '../../../routes/tourResultRoutes';
+import { colors } from '../../../theme/colors';
 import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
 import { TourSearchForm } from '../searchForm/tourSearchForm';
 import type { TourSearchMap } from '../searchForm/tourSearchFormModel';
@@ -49,9 +50,9 @@ export function TourPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, paddingBottom: 24 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colors.background },
   heading: { fontWeight: 'bold', marginTop: 20, marginBottom: 10 },
   dealsRow: { height: 300 },
 });

@@ -1,0 +1,28 @@
+import { teal } from './tealTheme';
+
+/** The colours screens draw with, named for what they are used for; the brand teal is `teal`. */
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Screens and panels. */
+  background: '#FFFFFF',
+  /** Text on the teal title bar and on notification bars. */
+  onBrand: '#FFFFFF',
+  brand: teal[500],
+  /** A chosen row, a pressed row, a picture still loading. */
+  highlight: teal[50],
+  /** A refusal written under a form. */
+  errorText: '#F44336',
+  /** Quiet texts and the password field's eye. */
+  hint: '#9E9E9E',
+  /** Icons and secondary texts in lists. */
+  secondary: '#616161',
+  unselectedTab: '#5F6368',
+  divider: '#DADCE0',
+  /** The outline of a field and of a field in error, as the theme's text fields draw them. */
+  outline: '#79747E',
+  outlineError: '#B3261E',
+  infoBar: teal[300],
+  successBar: '#64B5F6',
+  errorBar: '#E57373',
+} as const;
