@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { appSettings, DEMO_BASE_URL } from './appSettings';
-import { _setupLogging } from './main';
+import { _setupLogging, registerMachines } from './main';
 import { configStore } from './platform/configStore';
 import { Level, Logger } from './platform/logger';
+import { MachineRegistry } from './platform/machineRegistry';
+import { FormControlBloc } from './stateMachines/formControl/formControlBloc';
+import { MemberBloc } from './stateMachines/member/memberBloc';
+import { NetworkBloc } from './stateMachines/network/networkBloc';
+import { TaviBloc } from './stateMachines/tavi/taviBloc';
+import { TourBloc } from './stateMachines/tour/tourBloc';
+import { ToursBloc } from './stateMachines/tours/toursBloc';
 
 describe('start-up settings and logging', () => {
   afterEach(() => {
@@ -29,5 +36,21 @@ describe('start-up settings and logging', () => {
     configStore.fill(appSettings);
     expect(configStore.get('baseUrl')).toBe(process.env.EXPO_PUBLIC_BASE_URL || DEMO_BASE_URL);
     expect(configStore.get('timeout')).toBeNull();
+  });
+});
+
+describe('machine registration', () => {
+  test('the client registers its six machines in order and creates none of them', () => {
+    const registry = new MachineRegistry();
+    registerMachines(registry);
+    expect(registry.registeredTypes).toEqual([
+      TaviBloc,
+      NetworkBloc,
+      MemberBloc,
+      ToursBloc,
+      TourBloc,
+      FormControlBloc,
+    ]);
+    expect(registry.registeredTypes.some((type) => registry.isCreated(type))).toBe(false);
   });
 });

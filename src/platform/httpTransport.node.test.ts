@@ -2,9 +2,8 @@ import { createServer, type AddressInfo, type Server, type Socket } from 'node:n
 
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { startTestServer, type TestServer } from '../helpers/restClient/testing/testServer';
-
 import { classifyFetchFailure, createFetchTransport } from './httpTransport';
+import { startTestServer, type TestServer } from './testing/testServer';
 import { ClientException, SocketException } from './transportFailures';
 
 const transport = createFetchTransport();

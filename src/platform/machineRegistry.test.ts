@@ -1,13 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { registerMachines } from '../main';
-import { FormControlBloc } from '../stateMachines/formControl/formControlBloc';
-import { MemberBloc } from '../stateMachines/member/memberBloc';
-import { NetworkBloc } from '../stateMachines/network/networkBloc';
-import { TaviBloc } from '../stateMachines/tavi/taviBloc';
-import { TourBloc } from '../stateMachines/tour/tourBloc';
-import { ToursBloc } from '../stateMachines/tours/toursBloc';
-
 import { MachineRegistry } from './machineRegistry';
 import { IdleStateMachine } from './stateMachine';
 
@@ -53,19 +45,5 @@ describe('MachineRegistry', () => {
 
   test('looking up a type nobody registered fails loudly', () => {
     expect(() => new MachineRegistry().lookup(FirstMachine)).toThrow(/FirstMachine/);
-  });
-
-  test('the client registers its six machines in order and creates none of them', () => {
-    const registry = new MachineRegistry();
-    registerMachines(registry);
-    expect(registry.registeredTypes).toEqual([
-      TaviBloc,
-      NetworkBloc,
-      MemberBloc,
-      ToursBloc,
-      TourBloc,
-      FormControlBloc,
-    ]);
-    expect(registry.registeredTypes.some((type) => registry.isCreated(type))).toBe(false);
   });
 });

@@ -7,9 +7,9 @@ import {
   startHarness,
   type Harness,
 } from '../helpers/restClient/testing/serviceHarness';
-import type { Reply } from '../helpers/restClient/testing/testServer';
 import { Member } from '../models/data/member';
 import { fetchTransport, type HttpRequest, type HttpTransport } from '../platform/httpTransport';
+import type { Reply } from '../platform/testing/testServer';
 
 import { SessionService } from './sessionService';
 import { TourService } from './tourService';

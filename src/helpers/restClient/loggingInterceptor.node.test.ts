@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { Member } from '../../models/data/member';
 import { formatRecord, Level, rootLogger } from '../../platform/logger';
+import type { Reply } from '../../platform/testing/testServer';
 import { SessionService } from '../../services/sessionService';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
@@ -10,7 +11,6 @@ import { UserService } from '../../services/userService';
 
 import { encodeQueryComponent } from './requestUrl';
 import { startHarness, type Harness } from './testing/serviceHarness';
-import type { Reply } from './testing/testServer';
 
 let h: Harness;
 const lines: string[] = [];

@@ -5,6 +5,7 @@ import { text as textKind, optional } from '../../models/data/fieldKinds';
 import { LoginResponse } from '../../models/data/loginResponse';
 import { defineRecord } from '../../models/data/recordType';
 import { TourItem } from '../../models/data/tourItem';
+import type { Reply } from '../../platform/testing/testServer';
 import { SessionService } from '../../services/sessionService';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
@@ -14,7 +15,6 @@ import { TypeMismatchException } from '../exceptions';
 import { type BodyKind, BodyKinds, BuiltValueConverter } from './responseConverter';
 import type { ServiceResponse } from './serviceResponse';
 import { startHarness, type Harness } from './testing/serviceHarness';
-import type { Reply } from './testing/testServer';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
+import type { RecordedRequest, Reply } from '../../platform/testing/testServer';
 import { SessionService } from '../../services/sessionService';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
 import { RefreshTokenExpiredException, TokenExpiredException } from '../exceptions';
 
 import { startHarness, type Harness } from './testing/serviceHarness';
-import type { RecordedRequest, Reply } from './testing/testServer';
 
 let h: Harness;
 beforeAll(async () => {

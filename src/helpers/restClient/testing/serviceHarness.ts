@@ -1,9 +1,8 @@
 import type { ConnectionKind } from '../../../platform/connectivity';
 import { createMemoryStore } from '../../../platform/memoryStore';
 import { OperationQueue, orderedStore } from '../../../platform/operationQueue';
+import { startTestServer, type TestServer } from '../../../platform/testing/testServer';
 import type { ServiceOverrides } from '../serviceClientFactory';
-
-import { startTestServer, type TestServer } from './testServer';
 
 /** Headers that Node's fetch adds by itself; what remains was set by our client. */
 export const PLATFORM_HEADERS = new Set([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { closeApps, renderApp } from '../testing/renderApp';
+import { closeApps, renderApp } from './testing/renderApp';
 
 type BackPress = () => boolean | null | undefined;
 
