@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
+import { defineRecord } from '../../models/data/defineRecord';
 import { ErrorMessage } from '../../models/data/errorMessage';
 import { text as textKind, optional } from '../../models/data/fieldKinds';
 import { LoginResponse } from '../../models/data/loginResponse';
-import { defineRecord } from '../../models/data/recordType';
 import { TourItem } from '../../models/data/tourItem';
 import type { Reply } from '../../platform/testing/testServer';
 import { SessionService } from '../../services/sessionService';

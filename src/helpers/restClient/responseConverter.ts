@@ -1,7 +1,7 @@
 import { ErrorMessage } from '../../models/data/errorMessage';
 import { DecodingError, describeJson } from '../../models/data/failures';
 import { isJsonObject, parseJson, stringifyJson } from '../../models/data/json';
-import type { RecordSerializer } from '../../models/data/recordType';
+import type { RecordSerializer } from '../../models/data/recordMeta';
 import { serializers } from '../../models/data/serializers';
 import type { HttpAnswer } from '../../platform/httpTransport';
 import { Logger } from '../../platform/logger';

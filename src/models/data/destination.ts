@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { optional, text, textList } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** A first destination and those that can be combined with it (absent differs from empty). */
 export const Destination = defineRecord('Destination', {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { nested, optional } from './fieldKinds';
-import { defineRecord } from './recordType';
 import { TaviApiError } from './taviApiError';
 
 /** The envelope of a refusal; without `taviapierror` it carries no details. */

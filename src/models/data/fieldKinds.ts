@@ -1,6 +1,6 @@
 import type { Instant } from './instant';
 import type { ListBuilder } from './listBuilder';
-import type { AnyRecordClass, BuilderOfClass, RecordOfClass } from './recordType';
+import type { AnyRecordClass, BuilderOfClass, RecordOfClass } from './recordMeta';
 
 // The kinds a record field can have. A record declares its fields once, as a table of these, and
 // everything else (decoding, encoding, builders, equality, hash, text form) follows from it.

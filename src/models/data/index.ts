@@ -10,7 +10,7 @@ export { LoginResponse, LoginResponseBuilder } from './loginResponse';
 export { LoginUser, LoginUserBuilder } from './loginUser';
 export { Meal, MealBuilder } from './meal';
 export { Member, MemberBuilder } from './member';
-export type { AnyRecord, RecordBuilder, RecordInstance, RecordSerializer } from './recordType';
+export type { AnyRecord, RecordBuilder, RecordInstance, RecordSerializer } from './recordMeta';
 export { RefreshToken, RefreshTokenBuilder } from './refreshToken';
 export { Serializers, serializers } from './serializers';
 export type { ListElement, WireName } from './serializers';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { nested, optional, text } from './fieldKinds';
 import { Member } from './member';
-import { defineRecord } from './recordType';
 
 /** The backend's answer to a login. */
 export const LoginResponse = defineRecord('LoginResponse', {

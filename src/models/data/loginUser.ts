@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { optional, text } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** Credentials as a record; known to the registry, sent by no request. */
 export const LoginUser = defineRecord('LoginUser', {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { integer, optional, text } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** A meal of a `Tour`. */
 export const Meal = defineRecord('Meal', {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { integer, optional, text } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** A member's profile and account state; also the stored session's member. */
 export const Member = defineRecord('Member', {

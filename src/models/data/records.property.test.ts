@@ -12,7 +12,7 @@ import { LoginResponse } from './loginResponse';
 import { LoginUser } from './loginUser';
 import { Meal } from './meal';
 import { Member } from './member';
-import type { AnyRecord, AnyRecordClass } from './recordType';
+import type { AnyRecord, AnyRecordClass } from './recordMeta';
 import { RefreshToken } from './refreshToken';
 import { SubError } from './subError';
 import { TaviApiError } from './taviApiError';

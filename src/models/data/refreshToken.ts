@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { required, text } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** The answer of the token endpoint; `rawToken` is the new access token. */
 export const RefreshToken = defineRecord('RefreshToken', {

@@ -1,11 +1,11 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { Country } from './country';
+import { defineRecord } from './defineRecord';
 import { DecodingError } from './failures';
 import { ListBuilder } from './listBuilder';
 import { Meal } from './meal';
 import { Member } from './member';
-import { defineRecord } from './recordType';
 import { serializers } from './serializers';
 import { SubError } from './subError';
 import { TourItem } from './tourItem';

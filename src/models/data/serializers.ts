@@ -8,7 +8,7 @@ import { LoginResponse } from './loginResponse';
 import { LoginUser } from './loginUser';
 import { Meal } from './meal';
 import { Member } from './member';
-import type { RecordSerializer } from './recordType';
+import type { RecordSerializer } from './recordMeta';
 import { RefreshToken } from './refreshToken';
 import { SubError } from './subError';
 import { TaviApiError } from './taviApiError';

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { boolean, listOf, optional, required, text } from './fieldKinds';
-import { defineRecord } from './recordType';
 import { SubError } from './subError';
 
 /** The backend's error: `message` is shown to the user, `subErrors` mark form fields. */

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
 import { Country } from './country';
+import { defineRecord } from './defineRecord';
 import { boolean, instant, integer, listOf, nested, required, text } from './fieldKinds';
 import { Meal } from './meal';
-import { defineRecord } from './recordType';
 import { TourSideTrip } from './tourSideTrip';
 
 /** A tour as the catalogue holds it; registered and readable, used by no endpoint. Instants are UTC. */

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { integer, real, required, text, textList } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** The details of one tour. */
 export const TourOld = defineRecord('TourOld', {

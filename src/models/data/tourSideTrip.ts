@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type is a class value and a type of one name */
+import { defineRecord } from './defineRecord';
 import { integer, required, text } from './fieldKinds';
-import { defineRecord } from './recordType';
 
 /** A side trip of a `Tour`. */
 export const TourSideTrip = defineRecord('TourSideTrip', {
