@@ -171,8 +171,10 @@ function lighthouse(url: string, outDir: string, tag: string): Promise<Scores> {
     let errors = '';
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('error', fail);
-    child.on('close', (code) => {
-      if (code !== 0) return fail(new Error(`lighthouse failed (${code}):\n${errors}`));
+    child.on('close', (code, signal) => {
+      if (code !== 0) {
+        return fail(new Error(`lighthouse failed (${code ?? signal}):\n${errors}`));
+      }
       const result = JSON.parse(readFileSync(report, 'utf8'));
       const score = (id: string) => Math.round((result.categories[id]?.score ?? 0) * 100);
       done({
@@ -286,10 +288,21 @@ export function firstLoad(options: FirstLoadOptions = firstLoadOptions()): Bench
 
         const scores: Scores[] = [];
         const bareScores: Scores[] = [];
+        // A run that dies (a busy machine can take Chrome down) is tried once more, then left out.
+        const tryLighthouse = async (url: string, tag: string, into: Scores[]) => {
+          for (let attempt = 0; attempt < 2; attempt++) {
+            try {
+              into.push(await lighthouse(url, work, `${tag}-${attempt}`));
+              return;
+            } catch (error) {
+              console.log(`lighthouse ${tag}: ${(error as Error).message.split('\n')[0]}`);
+            }
+          }
+        };
         for (let i = 0; i < options.lighthouseRuns; i++) {
           console.log(`lighthouse, mobile, run ${i + 1} of ${options.lighthouseRuns}...`);
-          scores.push(await lighthouse(app.url, work, `app-${i}`));
-          bareScores.push(await lighthouse(baseline.url, work, `baseline-${i}`));
+          await tryLighthouse(app.url, `app-${i}`, scores);
+          await tryLighthouse(baseline.url, `baseline-${i}`, bareScores);
         }
         const medianScore = (list: Scores[], key: keyof Scores) =>
           list.length > 0 ? median(list.map((s) => s[key])) : NaN;
