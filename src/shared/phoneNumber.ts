@@ -1,5 +1,6 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/core';
-// The full metadata: number ranges per region, so validity is real, not only length.
+// The "max" build: its metadata holds each region's number ranges, so validity is real, not
+// only a length check. The same metadata file, read directly, names the regions of a code.
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import metadata from 'libphonenumber-js/metadata.max.json';
 
 /** A phone number as the mobile field holds it: the full international text, dial code, region. */
@@ -44,7 +45,7 @@ export function parsePhoneNumber(text: string, hint: string | null = null): Phon
   if (trimmed.length === 0) return null;
   const defaultCountry =
     hint && !trimmed.startsWith('+') ? (hint.toUpperCase() as CountryCode) : undefined;
-  const parsed = parsePhoneNumberFromString(trimmed, { defaultCountry }, metadata);
+  const parsed = parsePhoneNumberFromString(trimmed, { defaultCountry });
   if (parsed) {
     const region = pickRegion(parsed.countryCallingCode, parsed.country, hint);
     if (!region) return null;
@@ -64,7 +65,7 @@ export function parsePhoneNumber(text: string, hint: string | null = null): Phon
 /** True validity by the full metadata: length and number ranges of the region. */
 export function isValidPhoneNumber(value: PhoneNumber | null): boolean {
   if (value === null || value.number === null) return false;
-  return parsePhoneNumberFromString(value.number, metadata)?.isValid() === true;
+  return parsePhoneNumberFromString(value.number)?.isValid() === true;
 }
 
 /** What the member typed after the dial code. */
