@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../platform/icons/icon';
-
-const ICON_GREY = '#49454F';
+import { colors } from '../theme/colors';
 
 /**
  * An icon drawn over the trailing end of an outlined field. Paper's own field icons are buttons,
@@ -11,7 +10,7 @@ const ICON_GREY = '#49454F';
 export function FieldTrailingIcon(props: { name: IconName }) {
   return (
     <View pointerEvents="none" style={styles.slot}>
-      <Icon name={props.name} size={24} color={ICON_GREY} />
+      <Icon name={props.name} size={24} color={colors.secondary} />
     </View>
   );
 }

@@ -128,7 +128,7 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheetBackdrop: { justifyContent: 'flex-end' },
   dialogBackdrop: { justifyContent: 'center', alignItems: 'center' },
   panel: { backgroundColor: colors.background, paddingBottom: 8 },

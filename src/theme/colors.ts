@@ -9,6 +9,8 @@ export const colors = {
   /** Text on the teal title bar and on notification bars. */
   onBrand: '#FFFFFF',
   brand: teal[500],
+  /** Dims the screen behind a sheet or a dialog. */
+  scrim: 'rgba(0,0,0,0.4)',
   /** A chosen row, a pressed row, a picture still loading. */
   highlight: teal[50],
   /** A refusal written under a form. */

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text } from 'react-native-paper';
 
+import { backendUrl } from '../../../helpers/backendUrl';
 import type { Member } from '../../../models/data/member';
-import { configStore } from '../../../platform/configStore';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { AccountDetailsRoutes, readAccountMember } from '../../../routes/accountDetailsRoutes';
@@ -11,7 +11,7 @@ import { TitleBar } from '../../../shared/titleBar';
 import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import type { MemberState } from '../../../stateMachines/member/memberStates';
-import { brandColor } from '../../../theme/tealTheme';
+import { colors } from '../../../theme/colors';
 
 /** First and last name joined by one blank; an absent part is an empty text. */
 export function fullName(member: Member): string {
@@ -84,7 +84,7 @@ export function AccountDetailsPage() {
           <Card.Content style={styles.content}>
             <Avatar.Image
               size={100}
-              source={{ uri: `${String(configStore.get('baseUrl'))}/images/avatar.png` }}
+              source={{ uri: backendUrl('/images/avatar.png') }}
               accessibilityLabel="Account picture"
             />
             <Text variant="headlineSmall" style={styles.name}>
@@ -106,8 +106,8 @@ export function AccountDetailsPage() {
             <Text variant="bodyMedium">{_member.emailAddress ?? ''}</Text>
             <Button
               mode="contained"
-              buttonColor={brandColor}
-              textColor="#FFFFFF"
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
               style={styles.edit}
               onPress={() => router.open(AccountDetailsRoutes.updateMember(_member))}
             >
@@ -121,9 +121,9 @@ export function AccountDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { width: 400, maxWidth: '100%', backgroundColor: '#FFFFFF' },
+  card: { width: 400, maxWidth: '100%', backgroundColor: colors.background },
   content: { alignItems: 'center', paddingVertical: 24, gap: 4 },
   name: { fontWeight: '500', marginTop: 12, marginBottom: 8, textAlign: 'center' },
   caption: { marginTop: 12 },

@@ -14,6 +14,7 @@ import { Register } from '../../../stateMachines/member/memberEvents';
 import type { MemberState } from '../../../stateMachines/member/memberStates';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
+import { colors } from '../../../theme/colors';
 import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
 import { UserFormReactive } from '../userFormReactive';
 
@@ -114,7 +115,7 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { alignItems: 'center', paddingVertical: 8 },
   column: { maxWidth: '100%', paddingHorizontal: 12 },
 });

@@ -24,6 +24,7 @@ import {
   ShowFlushBarEvent,
 } from '../../../stateMachines/member/memberEvents';
 import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { colors } from '../../../theme/colors';
 
 export const REGISTERED_MESSAGE =
   'Registered Successfully. Please check you email to verify your account';
@@ -154,7 +155,7 @@ export function SecurityQuestionsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { alignItems: 'center', padding: 16 },
   column: { width: 400, maxWidth: '100%', gap: 16 },
   submit: { alignSelf: 'center', minWidth: 140 },

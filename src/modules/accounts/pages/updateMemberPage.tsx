@@ -13,6 +13,7 @@ import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, UpdateMember } from '../../../stateMachines/member/memberEvents';
 import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { colors } from '../../../theme/colors';
 import { UserFormReactive } from '../userFormReactive';
 
 /** The profile form in update mode; a saved profile returns to the account card. */
@@ -93,7 +94,7 @@ export function UpdateMemberPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { alignItems: 'center', paddingVertical: 8 },
   column: { width: 400, maxWidth: '100%', paddingHorizontal: 12 },
 });

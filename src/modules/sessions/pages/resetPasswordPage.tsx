@@ -20,8 +20,7 @@ import {
   ValidateSecurityQuestionAnswerMember,
 } from '../../../stateMachines/member/memberEvents';
 import type { MemberState } from '../../../stateMachines/member/memberStates';
-
-const ERROR_RED = '#F44336';
+import { colors } from '../../../theme/colors';
 
 const buildNameForm = () =>
   new FormGroup({
@@ -179,11 +178,11 @@ export function ResetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { alignItems: 'center', padding: 16 },
   column: { width: 400, maxWidth: '100%' },
   // The platform's body text enlarged by a quarter.
   prompt: { fontSize: 17.5, lineHeight: 24, marginBottom: 16 },
-  error: { color: ERROR_RED, textAlign: 'center', marginVertical: 12, minHeight: 20 },
+  error: { color: colors.errorText, textAlign: 'center', marginVertical: 12, minHeight: 20 },
   submit: { alignSelf: 'center', minWidth: 140 },
 });

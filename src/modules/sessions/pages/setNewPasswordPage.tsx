@@ -20,6 +20,7 @@ import {
   UpdateMemberPassword,
 } from '../../../stateMachines/member/memberEvents';
 import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { colors } from '../../../theme/colors';
 import { CustomValidator } from '../../../utilities/customValidator';
 
 const buildForm = () =>
@@ -131,7 +132,7 @@ export function SetNewPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { alignItems: 'center', padding: 16 },
   column: { width: 400, maxWidth: '100%', gap: 16 },
   submit: { alignSelf: 'center', minWidth: 140 },
