@@ -40,20 +40,12 @@ const sameDestination = (a: Destination, b: Destination) => a === b || a.equals(
 
 /** Redraws on every change of the model's own state (lists and flags). */
 function useModelChanges(model: TourSearchFormModel): void {
-  const version = useMemo(() => ({ value: 0 }), []);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      model.changes.subscribe(() => {
-        version.value += 1;
-        onChange();
-      }),
-    [model, version],
+    (onChange: () => void) => model.changes.subscribe(onChange),
+    [model],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.value,
-    () => version.value,
-  );
+  const version = useCallback(() => model.version, [model]);
+  useSyncExternalStore(subscribe, version, version);
 }
 
 /** The search card's fields, drawn from the form model; "Search" runs `onSearch`. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
@@ -58,7 +58,8 @@ export function TourSearchForm(props: { onSearch: (searchMap: TourSearchMap) => 
   useMachineListener(tourBloc, onTourState);
   useMachineState(tourBloc);
 
-  useEffect(() => {
+  // Before the first paint, so the countries are on their way while the tab is drawn.
+  useLayoutEffect(() => {
     model.start();
     return () => model.stop();
   }, [model]);

@@ -76,6 +76,8 @@ export class TourSearchFormModel {
 
   /** A redraw is due. */
   readonly changes = new ChangeStream<void>();
+  /** Grows with every change, so a view that subscribes late still sees it changed. */
+  version = 0;
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor(private readonly requests: TourChoiceRequests) {}
@@ -190,6 +192,7 @@ export class TourSearchFormModel {
   }
 
   private redraw(): void {
+    this.version += 1;
     this.changes.emit();
   }
 }
