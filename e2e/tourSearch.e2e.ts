@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { TOURS } from '../server/seed';
 
-import { appUnderTest, phoneViewport, saveScreenshot, unnamedControls } from './harness';
+import {
+  appUnderTest,
+  phoneViewport,
+  saveScreenshot,
+  unnamedControls,
+  untilStill,
+} from './harness';
 import {
   boracaySearch,
   button,
@@ -31,7 +37,8 @@ async function searchTours(page: Page) {
 
 /** The label of the carousel photo whose middle is nearest the middle of the screen. */
 async function centredPhoto(page: Page): Promise<string> {
-  await page.waitForTimeout(700);
+  // After a swipe the pages glide and snap: wait until they are still.
+  await untilStill(page);
   const photos = page.getByRole('img', { name: /^Photo \d of \d$/ });
   const boxes = await photos.evaluateAll((nodes) =>
     nodes.map((node) => {
@@ -45,6 +52,7 @@ async function centredPhoto(page: Page): Promise<string> {
 }
 
 async function swipeLeft(page: Page) {
+  await untilStill(page);
   const photo = page.getByRole('img', { name: /^Photo \d of \d$/ }).first();
   const box = await photo.boundingBox();
   const y = (box?.y ?? 600) + (box?.height ?? 100) / 2;
