@@ -4,11 +4,28 @@ import { firstLoad } from './firstLoad';
 import { firstResultCard } from './firstResultCard';
 import type { Benchmark } from './measure';
 
-const benchmarks: readonly Benchmark[] = [decodeTourSearch, firstLoad(), firstResultCard];
+const all: Record<string, () => Benchmark> = {
+  decodeTourSearch: () => decodeTourSearch,
+  firstLoad,
+  firstResultCard: () => firstResultCard,
+};
+
+/** BENCH_ONLY=firstResultCard,decodeTourSearch runs just those parts; unset runs every one. */
+function chosen(): readonly Benchmark[] {
+  const names: string = process.env.BENCH_ONLY ?? '';
+  const only = names
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (!only.length) return Object.values(all).map((make) => make());
+  const unknown = only.filter((name) => !(name in all));
+  if (unknown.length) throw new Error(`BENCH_ONLY names no benchmark: ${unknown.join(', ')}`);
+  return only.map((name) => all[name]());
+}
 
 async function main(): Promise<void> {
   const figures: Record<string, number> = {};
-  for (const benchmark of benchmarks) {
+  for (const benchmark of chosen()) {
     console.log(`# ${benchmark.name}`);
     Object.assign(figures, await benchmark.run());
   }

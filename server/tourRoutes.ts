@@ -1,5 +1,5 @@
 import { ApiError } from './envelope';
-import { json, type Ctx, type Handler, type Route } from './http';
+import { json, JSON_TYPE, type Ctx, type Handler, type Reply, type Route } from './http';
 import { tourPhotoPath } from './pictures/catalogue';
 import { bearer, intParam, requireMember } from './requestReading';
 import { COUNTRIES, DESTINATIONS, EXTRA_PHOTOS, FEATURED_TOUR_ID, type SeedTour } from './seed';
@@ -41,6 +41,19 @@ function isUnknownToken(ctx: Ctx, token: string): boolean {
   return 'problem' in access && access.problem === 'unknown';
 }
 
+// A generated catalogue runs to megabytes of JSON; it is written once per catalogue and origin.
+const searchAnswers = new WeakMap<readonly SeedTour[], { origin: string; body: Buffer }>();
+
+function searchAnswer(ctx: Ctx): Reply {
+  let cached = searchAnswers.get(ctx.tours);
+  if (cached?.origin !== ctx.origin) {
+    const text = JSON.stringify(ctx.tours.map((t) => tourItem(t, ctx.origin)));
+    cached = { origin: ctx.origin, body: Buffer.from(text, 'utf8') };
+    searchAnswers.set(ctx.tours, cached);
+  }
+  return { status: 200, contentType: JSON_TYPE, body: cached.body };
+}
+
 const searchTours: Handler = async (ctx) => {
   // Travellers search before they log in. A token this server never issued (one kept from
   // before a restart) searches anonymously; an expired one of ours gets 401, so the client
@@ -48,7 +61,7 @@ const searchTours: Handler = async (ctx) => {
   const token = bearer(ctx);
   const unknown = token ? isUnknownToken(ctx, token) : false;
   if (token !== undefined && !unknown) requireMember(ctx);
-  return json(ctx.tours.map((t) => tourItem(t, ctx.origin)));
+  return searchAnswer(ctx);
 };
 
 const getTourDetails: Handler = async (ctx) => {
