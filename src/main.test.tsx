@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { appSettings, DEMO_BASE_URL } from './appSettings';
-import { _setupLogging, registerMachines } from './main';
+import { _flushLogging, _setupLogging, registerMachines } from './main';
 import { configStore } from './platform/configStore';
 import { Level, Logger } from './platform/logger';
 import { MachineRegistry } from './platform/machineRegistry';
@@ -26,6 +26,7 @@ describe('start-up settings and logging', () => {
     _setupLogging();
     _setupLogging(); // a second set-up must not print every record twice
     new Logger('test').log(level, 'GET /tours');
+    _flushLogging();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(
       new RegExp(`^${level.name}: \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}: GET /tours$`),

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { appSettings } from './appSettings';
 import { MyApp } from './myApp';
 import { configStore } from './platform/configStore';
-import { Level, formatRecord, rootLogger } from './platform/logger';
+import { Level, batchedWriter, rootLogger } from './platform/logger';
 import { MachineRegistry } from './platform/machineRegistry';
 import { FormControlBloc } from './stateMachines/formControl/formControlBloc';
 import { MemberBloc } from './stateMachines/member/memberBloc';
@@ -14,12 +14,21 @@ import { TourBloc } from './stateMachines/tour/tourBloc';
 import { ToursBloc } from './stateMachines/tours/toursBloc';
 
 let detachLogging: (() => void) | null = null;
+let flushLogging: () => void = () => {};
 
-/** Every record passes; each becomes one console line. */
+/** Every record passes; each becomes one console line, written in order once the task is done. */
 export function _setupLogging(): void {
   rootLogger.level = Level.ALL;
   detachLogging?.();
-  detachLogging = rootLogger.onRecord((record) => console.log(formatRecord(record)));
+  flushLogging();
+  const writer = batchedWriter((line) => console.log(line));
+  flushLogging = writer.flush;
+  detachLogging = rootLogger.onRecord(writer.handler);
+}
+
+/** Writes the lines still waiting (tests). */
+export function _flushLogging(): void {
+  flushLogging();
 }
 
 /** Registers the six machines in their fixed order; none is created until it is looked up. */

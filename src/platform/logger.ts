@@ -23,6 +23,23 @@ export interface LogRecord {
   readonly time: Date;
 }
 
+/** A message, or how to make it when a handler first reads it (a masked answer body). */
+export type LogMessage = string | (() => string);
+
+function makeRecord(level: LogLevel, message: LogMessage, loggerName: string): LogRecord {
+  const time = new Date();
+  if (typeof message === 'string') return { level, message, loggerName, time };
+  let text: string | undefined;
+  return {
+    level,
+    loggerName,
+    time,
+    get message() {
+      return (text ??= message());
+    },
+  };
+}
+
 type RecordHandler = (record: LogRecord) => void;
 
 class RootLogger {
@@ -48,19 +65,19 @@ export const rootLogger = new RootLogger();
 export class Logger {
   constructor(readonly name: string) {}
 
-  log(level: LogLevel, message: string): void {
-    rootLogger.publish({ level, message, loggerName: this.name, time: new Date() });
+  log(level: LogLevel, message: LogMessage): void {
+    rootLogger.publish(makeRecord(level, message, this.name));
   }
 
-  info(message: string): void {
+  info(message: LogMessage): void {
     this.log(Level.INFO, message);
   }
 
-  warning(message: string): void {
+  warning(message: LogMessage): void {
     this.log(Level.WARNING, message);
   }
 
-  severe(message: string): void {
+  severe(message: LogMessage): void {
     this.log(Level.SEVERE, message);
   }
 }
@@ -77,4 +94,36 @@ export function formatLocalTime(time: Date): string {
 
 export function formatRecord(record: LogRecord): string {
   return `${record.level.name}: ${formatLocalTime(record.time)}: ${record.message}`;
+}
+
+type Schedule = (run: () => void) => void;
+
+// After the frame the current work leads to: a megabyte answer line written to the console then
+// no longer stands between that answer and its first paint.
+const whenIdle: Schedule = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * A record handler that writes lines in batches, in order, once the current task is done; the
+ * lines (and any lazy message) are made only then. `flush` writes what is waiting at once.
+ */
+export function batchedWriter(
+  write: (line: string) => void,
+  schedule: Schedule = whenIdle,
+): { readonly handler: (record: LogRecord) => void; readonly flush: () => void } {
+  let waiting: LogRecord[] = [];
+  const flush = () => {
+    const batch = waiting;
+    waiting = [];
+    for (const record of batch) write(formatRecord(record));
+  };
+  return {
+    handler(record) {
+      waiting.push(record);
+      if (waiting.length === 1) schedule(flush);
+    },
+    flush,
+  };
 }

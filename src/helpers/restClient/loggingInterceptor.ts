@@ -37,7 +37,8 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
     for (const [name, value] of Object.entries(answer.headers)) {
       log(`${name}: ${maskHeader(name, value)}`);
     }
-    if (answer.rawBody.length > 0) log(maskBody(utf8Text(answer)));
+    // Masked when the line is written, off the way from the answer to the screen.
+    if (answer.rawBody.length > 0) this.logger.info(() => maskBody(utf8Text(answer)));
     log(`<-- END HTTP (${answer.rawBody.length}-byte body)`);
   }
 }
