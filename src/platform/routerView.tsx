@@ -65,6 +65,8 @@ function PageFrame({ page, top, slideIn }: { page: Page; top: boolean; slideIn: 
     <Animated.View
       ref={ref}
       testID={`page-${page.key}`}
+      // The top page is the main content; the ones under it are hidden, so one main at a time.
+      role="main"
       aria-hidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!top}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useRouter } from '../platform/routerContext';
@@ -41,12 +41,17 @@ export function TitleBar({
             onPress={onBack ?? (() => router.pop())}
           />
         ) : null)}
-      <Appbar.Content
-        title={title}
-        color={color}
-        style={centerTitle ? styles.centred : undefined}
-        titleStyle={centerTitle ? styles.centredText : undefined}
-      />
+      {title === '' ? (
+        // No title, no heading: an empty heading is announced as one with nothing in it.
+        <View style={styles.spacer} />
+      ) : (
+        <Appbar.Content
+          title={title}
+          color={color}
+          style={centerTitle ? styles.centred : undefined}
+          titleStyle={centerTitle ? styles.centredText : undefined}
+        />
+      )}
       {actions}
     </Appbar.Header>
   );
@@ -56,4 +61,5 @@ const styles = StyleSheet.create({
   teal: { backgroundColor: colors.brand },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
+  spacer: { flex: 1 },
 });

@@ -119,6 +119,8 @@ export function HomeDrawer({ closeDrawer, storage }: HomeDrawerProps) {
           <Avatar.Image
             size={64}
             source={{ uri: backendUrl('/images/avatar.png') }}
+            // A name needs a role to go with it: a bare labelled box means nothing to a reader.
+            role="img"
             accessibilityLabel="Account picture"
             style={styles.avatar}
           />

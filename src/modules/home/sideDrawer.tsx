@@ -78,6 +78,7 @@ export function SideDrawer({ open, onClose, showPanel, renderContent }: SideDraw
       </Animated.View>
       {showPanel ? (
         <Animated.View
+          role="navigation"
           accessibilityLabel="Navigation menu"
           style={[
             styles.panel,

@@ -45,15 +45,20 @@ export function reportMissingIcon(name: string): boolean {
  */
 export function CutIconSet(props: CutIconProps) {
   if (reportMissingIcon(props.name)) return null;
+  // Paper marks its own icons as pictures in the browser, without a name; they sit inside a
+  // named control, so they are decoration and stay out of the accessibility tree.
+  const unnamedPicture = props.role === 'img' && !props.accessibilityLabel && !props['aria-label'];
+  const { role: _role, ...named } = props;
+  const shown = unnamedPicture ? { ...named, 'aria-hidden': true } : props;
   if (web) {
-    const { name, size = 12, color, style, ...rest } = props;
+    const { name, size = 12, color, style, ...rest } = shown;
     return (
       <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, WEB_GLYPH]}>
         {String.fromCodePoint(glyphMap[name as IconName])}
       </Text>
     );
   }
-  return <CutIcons {...props} name={props.name as IconName} />;
+  return <CutIcons {...shown} name={props.name as IconName} />;
 }
 const WEB_GLYPH = {
   fontFamily: ICON_FONT_FAMILY,

@@ -10,6 +10,10 @@ export function MyBookings() {
   return (
     <FlatList
       style={styles.screen}
+      // The list scrolls and holds nothing to tab to: it takes the focus itself, so the
+      // keyboard's arrows can scroll it.
+      tabIndex={0}
+      aria-label="My bookings"
       data={tourDeals()}
       keyExtractor={(deal) => deal.imageUrl}
       renderItem={({ item }) => <BookingEntry deal={item} />}

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PAGE_SEGMENTS } from '../src/routes/routePaths';
+
+import { expectNoAxeViolations } from './accessibility';
+import { appUnderTest, phoneViewport, unnamedControls, untilStill } from './harness';
+import { accounts, bar, logIn, openJourney, openLoginFromDrawer } from './memberSteps';
+
+/** Every page the app declares, opened at its own address (some resolve to a stack over home). */
+const addresses = ['/', ...Object.values(PAGE_SEGMENTS).map((segment) => `/${segment}`)];
+
+/** Waits until the top page has drawn: a screen loaded on demand is past its busy indicator. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('main:not([aria-hidden="true"])').first().waitFor();
+  await page
+    .waitForFunction(
+      () => !document.querySelector('main:not([aria-hidden="true"]) [aria-label="Loading"]'),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await untilStill(page);
+}
+
+/** No axe violation of any impact, and every control on screen named. */
+async function accessible(page: Page, where: string): Promise<void> {
+  await settled(page);
+  await expectNoAxeViolations(page, where);
+  assert.deepEqual(await unnamedControls(page), [], `unnamed controls on ${where}`);
+}
+
+describe('accessibility at a phone viewport', () => {
+  const client = appUnderTest();
+
+  test('every page the app declares', async () => {
+    for (const address of addresses) {
+      const { page, context } = await client.open(phoneViewport, address);
+      await accessible(page, address);
+      await context.close();
+    }
+  });
+
+  test('each tab of the home screen, and the drawer logged out and logged in', async () => {
+    const journey = await openJourney(client.browser, client.app);
+    const { page } = journey;
+    await page.goto(client.app.url);
+    for (const tab of ['Transpo', 'Hotels', 'Flights', 'MyBookings', 'Tour']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await accessible(page, `the ${tab} tab`);
+    }
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByLabel('Navigation menu', { exact: true }).waitFor();
+    await accessible(page, 'the drawer, logged out');
+    await page.getByRole('button', { name: 'Sign-In', exact: true }).click();
+    await page.getByLabel('Username').waitFor();
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText('Juan Dela Cruz').waitFor();
+    await accessible(page, 'the drawer, logged in');
+    await journey.close();
+  });
+
+  test('the loading overlay, a notification bar, and both at once', async () => {
+    const journey = await openJourney(client.browser, client.app);
+    const { page } = journey;
+    await page.goto(client.app.url);
+    await openLoginFromDrawer(page);
+    client.app.backend.script('/login', { delayMs: 3000 });
+    try {
+      await logIn(journey, accounts.active.user, 'Wrong#2027');
+      await page.getByRole('dialog', { name: 'Loading' }).waitFor();
+      await accessible(page, 'the loading overlay');
+      await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    } finally {
+      client.app.backend.script('/login', null);
+    }
+    await page.getByText('Invalid username or password').waitFor();
+    await accessible(page, 'the login screen refusing a password');
+
+    await journey.context.setOffline(true);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await bar(page, 'There seems to be a problem with your connectivity');
+    await accessible(page, 'the connectivity bar');
+    await journey.context.setOffline(false);
+    await journey.close();
+  });
+});
