@@ -39,7 +39,13 @@ export function TourPage() {
         Tour Deals
       </Text>
       <View style={styles.dealsRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {/* Pictures only: the row takes the focus itself so the keyboard can scroll it. */}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          tabIndex={0}
+          aria-label="Tour Deals"
+        >
           {tourDeals().map((deal) => (
             <TravelDestinationItem key={deal.imageUrl} deal={deal} />
           ))}
