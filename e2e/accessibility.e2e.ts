@@ -36,11 +36,14 @@ describe('accessibility at a phone viewport', () => {
   const client = appUnderTest();
 
   test('every page the app declares', async () => {
+    // Every page is looked at before the test fails, so one run names all that is wrong.
+    const failures: string[] = [];
     for (const address of addresses) {
       const { page, context } = await client.open(phoneViewport, address);
-      await accessible(page, address);
+      await accessible(page, address).catch((error: Error) => failures.push(error.message));
       await context.close();
     }
+    assert.deepEqual(failures, []);
   });
 
   test('each tab of the home screen, and the drawer logged out and logged in', async () => {

@@ -11,6 +11,7 @@ import type { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 
+import { ControlPicture } from './controlPicture';
 import type { CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
@@ -63,7 +64,7 @@ export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
         accessibilityValue={{ text: country?.name ?? '' }}
         accessibilityState={{ disabled: control.disabled }}
       >
-        <View pointerEvents="none">
+        <ControlPicture>
           <TextInput
             mode="outlined"
             label={props.label}
@@ -75,7 +76,7 @@ export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
-        </View>
+        </ControlPicture>
         <FieldTrailingIcon name="menu-down" />
       </Pressable>
       {errorText !== null ? (

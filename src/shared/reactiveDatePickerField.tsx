@@ -14,6 +14,7 @@ import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 import { LOAD_FAILED_TEXT, useOnDemand } from '../platform/onDemand';
 
+import { ControlPicture } from './controlPicture';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 import { loadPaperDates } from './paperDates';
 
@@ -97,7 +98,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
           accessibilityLabel={props.label}
           accessibilityValue={{ text: formatBirthDate(value) }}
         >
-          <View pointerEvents="none">
+          <ControlPicture>
             <TextInput
               mode="outlined"
               label={props.label}
@@ -109,7 +110,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
             />
-          </View>
+          </ControlPicture>
           <FieldTrailingIcon name={value ? 'close' : 'calendar'} />
         </Pressable>
         {value ? (

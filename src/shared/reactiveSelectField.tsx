@@ -11,6 +11,7 @@ import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 import { colors } from '../theme/colors';
 
+import { ControlPicture } from './controlPicture';
 import { deviceClass } from './deviceClass';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 
@@ -63,7 +64,7 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
         accessibilityLabel={name}
         accessibilityValue={{ text: chosen?.label ?? '' }}
       >
-        <View pointerEvents="none">
+        <ControlPicture>
           <TextInput
             mode="outlined"
             label={props.label}
@@ -75,7 +76,7 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
-        </View>
+        </ControlPicture>
         <FieldTrailingIcon name="menu-down" />
       </Pressable>
       {errorText !== null ? (

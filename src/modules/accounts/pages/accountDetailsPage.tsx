@@ -85,6 +85,7 @@ export function AccountDetailsPage() {
             <Avatar.Image
               size={100}
               source={{ uri: backendUrl('/images/avatar.png') }}
+              role="img"
               accessibilityLabel="Account picture"
             />
             <Text variant="headlineSmall" style={styles.name}>
