@@ -101,7 +101,11 @@ describe('tour search', () => {
     const sent = TOURS.map((t) => `${t.travelAgency}, P ${t.price}`);
     const shown = async () =>
       (await resultCards(page).evaluateAll((nodes) =>
-        nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+        // "agency, P price": the card's first and third lines.
+        nodes.map((node) => {
+          const lines = (node as HTMLElement).innerText.split('\n');
+          return `${lines[0]}, ${lines[2]}`;
+        }),
       )) as string[];
     const first = await shown();
     // The list draws what is near the screen: the first cards are in the order sent.

@@ -69,7 +69,7 @@ export async function fillSearch(page: Page, search: TourSearch = boracaySearch)
   await waitEnabled(button(page, 'Search'));
 }
 
-/** The result cards on screen, top first (each card is a button named "agency, P price"). */
+/** The result cards on screen, top first (each a button named by its words: agency, rating, price…). */
 export function resultCards(page: Page): Locator {
-  return page.getByRole('button', { name: /, P \d+$/ });
+  return page.getByRole('button', { name: / P \d+ Inclusions / });
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { TourItem } from '../models/data/tourItem';
@@ -29,10 +29,13 @@ export interface TourItemCardProps {
 export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: TourItemCardProps) {
   return (
     <Card mode="elevated" style={styles.card}>
-      {/* The whole card is one button, named for its agency and price, on every platform. */}
+      {/* The whole card is one button. Phones name it for its agency and price; in the browser
+          it is named by the words on it, as a voice user reads them off the screen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${tourItem.travelAgency}, P ${tourItem.price}`}
+        accessibilityLabel={
+          Platform.OS === 'web' ? undefined : `${tourItem.travelAgency}, P ${tourItem.price}`
+        }
         onPress={() => onSelect(tourItem.tourId)}
         style={({ pressed }) => [styles.content, pressed && styles.pressed]}
       >

@@ -11,6 +11,7 @@ import {
   useBoundControl,
   useControlChanges,
 } from '../../../platform/form/reactiveForm';
+import { ControlPicture } from '../../../shared/controlPicture';
 import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
 import { ReactiveDropdownSearch } from '../../../shared/reactiveDropdownSearch';
 import { ReactiveNumberSpinner } from '../../../shared/reactiveNumberSpinner';
@@ -183,9 +184,9 @@ function MultiDestinationBox() {
       style={styles.checkRow}
     >
       {/* Drawn only: the row itself is the check box for assistive technology. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <ControlPicture>
         <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={brandColor} />
-      </View>
+      </ControlPicture>
       <Text variant="bodyLarge">Multi-Destination</Text>
     </Pressable>
   );
