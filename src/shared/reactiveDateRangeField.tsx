@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
@@ -30,7 +30,10 @@ export interface ReactiveDateRangeFieldProps extends ControlBinding<FormControl<
  * (fetched the first time it is needed) on the current range. Closing the picker marks the
  * control touched and writes its result, or nothing when it was closed without a choice.
  */
-export function ReactiveDateRangeField(props: ReactiveDateRangeFieldProps) {
+// Redraws for its own control and for changed props, not with every redraw of its form.
+export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
+  props: ReactiveDateRangeFieldProps,
+) {
   const control = useBoundControl(props);
   const [open, setOpen] = useState(false);
   const text = DateTimeRangeValueAccessor.modelToViewValue(control.value) ?? '';
@@ -97,7 +100,7 @@ export function ReactiveDateRangeField(props: ReactiveDateRangeFieldProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const OUTLINE = '#79747E';
 const DISABLED = '#BDBDBD';

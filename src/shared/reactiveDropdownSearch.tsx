@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -54,9 +54,11 @@ export interface ReactiveDropdownSearchProps<T> extends ControlBinding<FormContr
  * search box over the rows. Choosing a row writes it into the control; closing the sheet either
  * way marks the control touched. Disabled while its control is.
  */
-export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>) {
+function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
   const control = useBoundControl(props);
   const [open, setOpen] = useState(false);
+  // The sheet is built on the first opening, not with the form; kept after that so closing fades.
+  const [opened, setOpened] = useState(false);
   const [query, setQuery] = useState('');
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -76,6 +78,7 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
   const openSheet = () => {
     if (control.disabled) return;
     setQuery('');
+    setOpened(true);
     setOpen(true);
   };
   const close = () => {
@@ -121,72 +124,77 @@ export function ReactiveDropdownSearch<T>(props: ReactiveDropdownSearchProps<T>)
         </HelperText>
       ) : null}
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.modalRoot}>
-          {/* Tapping beside the sheet closes it; the sheet's own button is the accessible way. */}
-          <Pressable style={styles.backdrop} accessible={false} onPress={close} />
-          <View
-            style={[
-              styles.sheet,
-              { maxHeight: Math.round(height * 0.75), paddingBottom: insets.bottom + 8 },
-            ]}
-            accessibilityViewIsModal
-          >
-            <View style={styles.handle} />
-            <View style={styles.sheetHeader}>
-              <NativeText style={styles.sheetTitle} accessibilityRole="header">
-                {props.name}
-              </NativeText>
-              <IconButton icon="close" size={20} accessibilityLabel="Close" onPress={close} />
-            </View>
-            {props.showSearchBox !== false ? (
-              <TextInput
-                mode="outlined"
-                dense
-                placeholder="Search"
-                accessibilityLabel="Search"
-                value={query}
-                onChangeText={setQuery}
-                autoCorrect={false}
-                left={<TextInput.Icon icon="magnify" />}
-                style={styles.search}
+      {opened ? (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+          <View style={styles.modalRoot}>
+            {/* Tapping beside the sheet closes it; the sheet's own button is the accessible way. */}
+            <Pressable style={styles.backdrop} accessible={false} onPress={close} />
+            <View
+              style={[
+                styles.sheet,
+                { maxHeight: Math.round(height * 0.75), paddingBottom: insets.bottom + 8 },
+              ]}
+              accessibilityViewIsModal
+            >
+              <View style={styles.handle} />
+              <View style={styles.sheetHeader}>
+                <NativeText style={styles.sheetTitle} accessibilityRole="header">
+                  {props.name}
+                </NativeText>
+                <IconButton icon="close" size={20} accessibilityLabel="Close" onPress={close} />
+              </View>
+              {props.showSearchBox !== false ? (
+                <TextInput
+                  mode="outlined"
+                  dense
+                  placeholder="Search"
+                  accessibilityLabel="Search"
+                  value={query}
+                  onChangeText={setQuery}
+                  autoCorrect={false}
+                  left={<TextInput.Icon icon="magnify" />}
+                  style={styles.search}
+                />
+              ) : null}
+              <FlatList
+                data={shown as T[]}
+                keyExtractor={(item, index) => `${index}:${itemAsString(item)}`}
+                keyboardShouldPersistTaps="handled"
+                getItemLayout={(_, index) => ({
+                  length: ROW_HEIGHT,
+                  offset: ROW_HEIGHT * index,
+                  index,
+                })}
+                ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
+                renderItem={({ item }) => {
+                  const selected = value !== null && isSame(item, value);
+                  return (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={itemAsString(item)}
+                      accessibilityState={{ selected }}
+                      onPress={() => choose(item)}
+                      style={({ pressed }) => [
+                        styles.row,
+                        selected && styles.selectedRow,
+                        pressed && styles.pressedRow,
+                      ]}
+                    >
+                      {props.popupItemBuilder(item, selected)}
+                    </Pressable>
+                  );
+                }}
               />
-            ) : null}
-            <FlatList
-              data={shown as T[]}
-              keyExtractor={(item, index) => `${index}:${itemAsString(item)}`}
-              keyboardShouldPersistTaps="handled"
-              getItemLayout={(_, index) => ({
-                length: ROW_HEIGHT,
-                offset: ROW_HEIGHT * index,
-                index,
-              })}
-              ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
-              renderItem={({ item }) => {
-                const selected = value !== null && isSame(item, value);
-                return (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={itemAsString(item)}
-                    accessibilityState={{ selected }}
-                    onPress={() => choose(item)}
-                    style={({ pressed }) => [
-                      styles.row,
-                      selected && styles.selectedRow,
-                      pressed && styles.pressedRow,
-                    ]}
-                  >
-                    {props.popupItemBuilder(item, selected)}
-                  </Pressable>
-                );
-              }}
-            />
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }
+
+/** Redraws for its own control and for changed props only, not with every redraw of its form. */
+export const ReactiveDropdownSearch = memo(DropdownSearchField) as typeof DropdownSearchField;
 
 const styles = StyleSheet.create({
   container: { marginVertical: 6 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -19,7 +20,10 @@ export interface ReactiveNumberSpinnerProps extends ControlBinding<FormControl<n
  * A whole number between `min` and `max` with a minus and a plus button. A control without a
  * value shows `min`; every press marks the control touched, also one that stops at a bound.
  */
-export function ReactiveNumberSpinner(props: ReactiveNumberSpinnerProps) {
+// Redraws for its own control and for changed props, not with every redraw of its form.
+export const ReactiveNumberSpinner = memo(function ReactiveNumberSpinner(
+  props: ReactiveNumberSpinnerProps,
+) {
   const control = useBoundControl(props);
   const { min, max } = props;
   const step = props.step ?? 1;
@@ -67,7 +71,7 @@ export function ReactiveNumberSpinner(props: ReactiveNumberSpinnerProps) {
       <Text variant="bodySmall"> </Text>
     </View>
   );
-}
+});
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));

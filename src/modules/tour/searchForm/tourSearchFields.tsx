@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 
@@ -38,6 +38,39 @@ const countryText = (country: Country) => countryDisplay(country).name;
 const destinationText = (destination: Destination) => destination.firstDestinationName ?? '';
 const sameCountry = (a: Country, b: Country) => a === b || a.equals(b);
 const sameDestination = (a: Destination, b: Destination) => a === b || a.equals(b);
+const sameText = (text: string) => text;
+
+// Fixed props of the field rows, made once: a row redraws only when its own control or list
+// changes, not with every change anywhere in the form.
+const TOUR_TYPE_VALUES = TOUR_TYPES.map((type) => type.value);
+const TOUR_TYPE_MESSAGES = { required: 'Select at least one' };
+const COUNTRY_MESSAGES = { required: 'Select a country' };
+const tourTypeValue = (value: TourType | null) => (
+  <ValueText text={value ? tourTypeLabel(value) : null} placeholder="Tour Type" />
+);
+const tourTypeRow = (value: TourType, selected: boolean) => (
+  <RowText text={tourTypeLabel(value)} selected={selected} />
+);
+const countryValue = (country: Country | null) =>
+  country ? <CountryText country={country} /> : <ValueText text={null} placeholder="Country" />;
+const countryRow = (country: Country, selected: boolean) => (
+  <CountryText country={country} selected={selected} />
+);
+const destinationValue = (destination: Destination | null) => (
+  <ValueText
+    text={destination ? destinationText(destination) : null}
+    placeholder="First Destination"
+  />
+);
+const destinationRow = (destination: Destination, selected: boolean) => (
+  <RowText text={destinationText(destination)} selected={selected} />
+);
+const secondDestinationValue = (text: string | null) => (
+  <ValueText text={text} placeholder="Second Destination" />
+);
+const secondDestinationRow = (text: string, selected: boolean) => (
+  <RowText text={text} selected={selected} />
+);
 
 /** Redraws on every change of the model's own state (lists and flags). */
 function useModelChanges(model: TourSearchFormModel): void {
@@ -50,7 +83,10 @@ function useModelChanges(model: TourSearchFormModel): void {
 }
 
 /** The search card's fields, drawn from the form model; "Search" runs `onSearch`. */
-export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: () => void }) {
+export const TourSearchFields = memo(function TourSearchFields(props: {
+  model: TourSearchFormModel;
+  onSearch: () => void;
+}) {
   const { model } = props;
   useModelChanges(model);
   useControlChanges(model.form);
@@ -67,16 +103,12 @@ export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: 
         formControlName="tourType"
         name="Tour Type"
         labelText="Tour Type"
-        items={TOUR_TYPES.map((type) => type.value)}
+        items={TOUR_TYPE_VALUES}
         showSearchBox={false}
         itemAsString={tourTypeLabel}
-        dropdownBuilder={(value) => (
-          <ValueText text={value ? tourTypeLabel(value) : null} placeholder="Tour Type" />
-        )}
-        popupItemBuilder={(value, selected) => (
-          <RowText text={tourTypeLabel(value)} selected={selected} />
-        )}
-        validationMessages={{ required: 'Select at least one' }}
+        dropdownBuilder={tourTypeValue}
+        popupItemBuilder={tourTypeRow}
+        validationMessages={TOUR_TYPE_MESSAGES}
       />
       <ReactiveDropdownSearch<Country>
         formControlName="country"
@@ -85,19 +117,11 @@ export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: 
         items={model.countries}
         itemAsString={countryText}
         isSame={sameCountry}
-        dropdownBuilder={(country) =>
-          country ? (
-            <CountryText country={country} />
-          ) : (
-            <ValueText text={null} placeholder="Country" />
-          )
-        }
-        popupItemBuilder={(country, selected) => (
-          <CountryText country={country} selected={selected} />
-        )}
-        trailing={model.isLoadingCountries ? <Busy /> : undefined}
+        dropdownBuilder={countryValue}
+        popupItemBuilder={countryRow}
+        trailing={model.isLoadingCountries ? BUSY : undefined}
         showErrors={invalidAndDirty}
-        validationMessages={{ required: 'Select a country' }}
+        validationMessages={COUNTRY_MESSAGES}
       />
       <ReactiveDropdownSearch<Destination>
         formControlName="firstDestination"
@@ -106,16 +130,9 @@ export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: 
         items={destinations}
         itemAsString={destinationText}
         isSame={sameDestination}
-        dropdownBuilder={(destination) => (
-          <ValueText
-            text={destination ? destinationText(destination) : null}
-            placeholder="First Destination"
-          />
-        )}
-        popupItemBuilder={(destination, selected) => (
-          <RowText text={destinationText(destination)} selected={selected} />
-        )}
-        trailing={model.isLoadingDestinations ? <Busy /> : undefined}
+        dropdownBuilder={destinationValue}
+        popupItemBuilder={destinationRow}
+        trailing={model.isLoadingDestinations ? BUSY : undefined}
         showErrors={invalidAndDirty}
       />
       <MultiDestinationBox />
@@ -125,9 +142,9 @@ export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: 
           name="Second Destination"
           labelText={c.secondDestination.value ? 'Second Destination' : null}
           items={model.secondDestinations}
-          itemAsString={(text) => text}
-          dropdownBuilder={(text) => <ValueText text={text} placeholder="Second Destination" />}
-          popupItemBuilder={(text, selected) => <RowText text={text} selected={selected} />}
+          itemAsString={sameText}
+          dropdownBuilder={secondDestinationValue}
+          popupItemBuilder={secondDestinationRow}
         />
       ) : null}
       <ReactiveDateRangeField
@@ -163,9 +180,9 @@ export function TourSearchFields(props: { model: TourSearchFormModel; onSearch: 
       </Button>
     </ReactiveForm>
   );
-}
+});
 
-function MultiDestinationBox() {
+const MultiDestinationBox = memo(function MultiDestinationBox() {
   const control = useBoundControl<FormControl<boolean>>({
     formControlName: 'isMultiDestination',
   });
@@ -190,11 +207,9 @@ function MultiDestinationBox() {
       <Text variant="bodyLarge">Multi-Destination</Text>
     </Pressable>
   );
-}
+});
 
-function Busy() {
-  return <ActivityIndicator size={18} accessibilityLabel="Loading" />;
-}
+const BUSY = <ActivityIndicator size={18} accessibilityLabel="Loading" />;
 
 function ValueText(props: { text: string | null; placeholder: string }) {
   return props.text ? (

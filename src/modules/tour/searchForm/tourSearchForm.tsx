@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
@@ -64,5 +64,13 @@ export function TourSearchForm(props: { onSearch: (searchMap: TourSearchMap) => 
     return () => model.stop();
   }, [model]);
 
-  return <TourSearchFields model={model} onSearch={() => model.submit(props.onSearch)} />;
+  // The same handler on every redraw, so a machine state that changes nothing the fields draw
+  // does not redraw them.
+  const onSearch = useRef(props.onSearch);
+  useLayoutEffect(() => {
+    onSearch.current = props.onSearch;
+  });
+  const search = useCallback(() => model.submit(onSearch.current), [model]);
+
+  return <TourSearchFields model={model} onSearch={search} />;
 }

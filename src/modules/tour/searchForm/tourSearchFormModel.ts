@@ -69,7 +69,9 @@ export class TourSearchFormModel {
   countries: readonly Country[] | null = null;
   destinations: readonly Destination[] | null = null;
   secondDestinations: readonly string[] | null = null;
-  isLoadingCountries = false;
+  // Loading from the outset: `start` asks for the countries before the form is first drawn, so
+  // the first drawing already shows the busy mark instead of being redrawn at once for it.
+  isLoadingCountries = true;
   isLoadingDestinations = false;
   showSecondDestination = false;
   isSearchEnabled = false;
@@ -84,6 +86,7 @@ export class TourSearchFormModel {
 
   /** Asks for the countries and starts the value-change rules; `stop` undoes the latter. */
   start(): void {
+    const wasLoading = this.isLoadingCountries;
     this.isLoadingCountries = true;
     this.requests.getCountries();
     const c = this.form.controls;
@@ -115,7 +118,7 @@ export class TourSearchFormModel {
         this.redraw();
       }),
     );
-    this.redraw();
+    if (!wasLoading) this.redraw();
   }
 
   stop(): void {
