@@ -35,10 +35,20 @@ async function searchTours(page: Page) {
   await resultCards(page).first().waitFor();
 }
 
-/** The label of the carousel photo whose middle is nearest the middle of the screen. */
+/**
+ * Waits until the pages stand still: after a swipe they glide and snap, which on a loaded
+ * machine can outlast the 3 s one look at the page allows, so look again until they have.
+ */
+async function untilCarouselStill(page: Page) {
+  const deadline = Date.now() + 20_000;
+  while (!(await untilStill(page))) {
+    if (Date.now() > deadline) throw new Error('the carousel never came to rest');
+  }
+}
+
+/** The label of the carousel photo whose middle is nearest the middle of the screen, at rest. */
 async function centredPhoto(page: Page): Promise<string> {
-  // After a swipe the pages glide and snap: wait until they are still.
-  await untilStill(page);
+  await untilCarouselStill(page);
   const photos = page.getByRole('img', { name: /^Photo \d of \d$/ });
   const boxes = await photos.evaluateAll((nodes) =>
     nodes.map((node) => {
@@ -52,7 +62,7 @@ async function centredPhoto(page: Page): Promise<string> {
 }
 
 async function swipeLeft(page: Page) {
-  await untilStill(page);
+  await untilCarouselStill(page);
   const photo = page.getByRole('img', { name: /^Photo \d of \d$/ }).first();
   const box = await photo.boundingBox();
   const y = (box?.y ?? 600) + (box?.height ?? 100) / 2;
