@@ -1,16 +1,35 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { charsetOf, decodeBody, decodeLatin1, decodeUtf8, encodeUtf8 } from './textCodec';
+import {
+  charsetOf,
+  decodeBody,
+  decodeLatin1,
+  decodeUtf8,
+  decodeUtf8Portable,
+  encodeUtf8,
+} from './textCodec';
 
 describe('own codecs agree with the platform', () => {
   test('UTF-8 decoding of any bytes, malformed ones included, matches TextDecoder', () => {
+    const platform = new TextDecoder('utf-8', { ignoreBOM: true });
+    const withBom = fc
+      .uint8Array({ maxLength: 16 })
+      .map((rest) => Uint8Array.of(0xef, 0xbb, 0xbf, ...rest));
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        expect(decodeUtf8(bytes)).toBe(new TextDecoder('utf-8').decode(bytes));
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 64 }), withBom), (bytes) => {
+        const expected = platform.decode(bytes);
+        expect(decodeUtf8Portable(bytes)).toBe(expected);
+        expect(decodeUtf8(bytes)).toBe(expected);
       }),
       { numRuns: 2000 },
     );
+  });
+
+  test('a leading byte order mark stays in the text, as sent', () => {
+    const bytes = Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d);
+    expect(decodeUtf8(bytes)).toBe('\ufeff{}');
+    expect(decodeUtf8Portable(bytes)).toBe('\ufeff{}');
   });
 
   test('UTF-8 encoding of any text, lone surrogates included, matches TextEncoder', () => {

@@ -33,6 +33,11 @@ const RUN = 8192;
 
 /** Decodes UTF-8, replacing malformed sequences with U+FFFD exactly as the WHATWG decoder does. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  return nativeUtf8 ? nativeUtf8(bytes) : decodeUtf8Portable(bytes);
+}
+
+/** Our own UTF-8 decoder, for runtimes whose TextDecoder is missing or differs. */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
   // Pieces joined once at the end: answers can be megabytes, and ASCII runs are taken whole.
   const parts: string[] = [];
   let code = 0;
@@ -88,6 +93,27 @@ export function decodeUtf8(bytes: Uint8Array): string {
   if (needed !== 0) parts.push('\ufffd');
   return parts.join('');
 }
+
+/**
+ * The platform's decoder where it gives what ours gives on a probe of BOM, malformed and
+ * truncated sequences (browsers, Node): on a megabyte answer it is many times faster.
+ */
+function probeNativeUtf8(): ((bytes: Uint8Array) => string) | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    // The BOM is kept: the body text is what was sent.
+    const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+    // BOM, "A", "ñ", a surrogate, an overlong "/", an emoji, one past U+10FFFF, a cut-off euro.
+    const hex = 'efbbbf41c3b1eda080c0aff09f9880f490808080e282';
+    const probe = Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+    if (decoder.decode(probe) !== decodeUtf8Portable(probe)) return null;
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const nativeUtf8 = probeNativeUtf8();
 
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
