@@ -4,9 +4,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-reanimated-carousel|color|lossless-json|world-countries|libphonenumber-js|date-fns))',
 ];
 
-// Tests wait for what they test; this limit only catches one that hangs. The default five seconds
-// is too little for a component test's first render while other builds share the machine.
-const testTimeout = 30_000;
+// Tests wait for what they test; this limit only catches one that hangs. A component test's first
+// render also transforms and loads the modules it draws with (react-native's lazy parts, the
+// date pickers): with a cold cache on a shared, loaded machine that alone took 16 s, so leave
+// ample room.
+const testTimeout = 120_000;
 
 module.exports = {
   testTimeout,
