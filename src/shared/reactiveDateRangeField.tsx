@@ -11,6 +11,7 @@ import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
 import { Icon } from '../platform/icons/icon';
 import { OnDemand, preload } from '../platform/onDemand';
+import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
 import { type DateRange, DateTimeRangeValueAccessor } from './dateRange';
@@ -102,9 +103,9 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   );
 });
 
-const OUTLINE = '#79747E';
-const DISABLED = '#BDBDBD';
-const ERROR_RED = '#B3261E';
+const OUTLINE = colors.outline;
+const DISABLED = colors.disabled;
+const ERROR_RED = colors.outlineError;
 
 const styles = StyleSheet.create({
   container: { marginVertical: 6 },
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
   },
   value: { flex: 1 },
   error: { marginLeft: 4 },

@@ -19,11 +19,12 @@ import {
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
 import { Icon } from '../platform/icons/icon';
+import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
-const OUTLINE = '#79747E';
-const DISABLED = '#BDBDBD';
-const ERROR_RED = '#B3261E';
+const OUTLINE = colors.outline;
+const DISABLED = colors.disabled;
+const ERROR_RED = colors.outlineError;
 const ROW_HEIGHT = 48;
 
 export interface ReactiveDropdownSearchProps<T> extends ControlBinding<FormControl<T>> {
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
   },
   value: { flex: 1, paddingVertical: 8 },
   disabledValue: { opacity: 0.5 },
@@ -214,9 +215,9 @@ const styles = StyleSheet.create({
   trailing: { width: 44, alignItems: 'center', justifyContent: 'center' },
   error: { marginLeft: 4 },
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 12,
@@ -227,11 +228,11 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#CAC4D0',
+    backgroundColor: colors.sheetHandle,
     marginBottom: 8,
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: '#1D1B20' },
+  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.titleText },
   search: { marginBottom: 8 },
   row: {
     height: ROW_HEIGHT,
@@ -241,5 +242,5 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: teal[50] },
   pressedRow: { backgroundColor: teal[100] },
-  empty: { padding: 16, textAlign: 'center', color: '#757575' },
+  empty: { padding: 16, textAlign: 'center', color: colors.quietText },
 });

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
 export interface ReactiveNumberSpinnerProps extends ControlBinding<FormControl<number>> {
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   value: { minWidth: 40, textAlign: 'center', color: teal[900] },
-  label: { color: '#616161' },
+  label: { color: colors.secondary },
 });

@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { TourItem } from '../models/data/tourItem';
 import { Icon, type IconName } from '../platform/icons/icon';
+import { colors } from '../theme/colors';
 import { brandColor } from '../theme/tealTheme';
 
 /** Every card has this height, margins included, so a long list can place rows unmeasured. */
@@ -94,21 +95,21 @@ const styles = StyleSheet.create({
     height: TOUR_ITEM_CARD_HEIGHT - 2 * MARGIN,
     marginVertical: MARGIN,
     marginHorizontal: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
   },
   content: { flex: 1, padding: 12, borderRadius: 12 },
-  pressed: { backgroundColor: '#E0F2F1' },
+  pressed: { backgroundColor: colors.highlight },
   top: { flexDirection: 'row', alignItems: 'center' },
-  picture: { height: 50, width: 72, borderRadius: 6, backgroundColor: '#E0F2F1' },
+  picture: { height: 50, width: 72, borderRadius: 6, backgroundColor: colors.highlight },
   agency: { flex: 1, marginHorizontal: 10 },
   agencyName: { color: brandColor, fontWeight: '500' },
-  rating: { marginLeft: 16, color: '#424242' },
-  price: { textAlign: 'right', fontWeight: '600', color: '#212121' },
+  rating: { marginLeft: 16, color: colors.bodyText },
+  price: { textAlign: 'right', fontWeight: '600', color: colors.strongText },
   bottom: { flex: 1, flexDirection: 'row', marginTop: 10 },
   left: { flex: 3, paddingRight: 8 },
   right: { flex: 2, justifyContent: 'flex-end' },
-  heading: { marginBottom: 4, color: '#212121' },
+  heading: { marginBottom: 4, color: colors.strongText },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
   icon: { marginRight: 6, marginTop: 1 },
-  lineText: { flex: 1, color: '#424242' },
+  lineText: { flex: 1, color: colors.bodyText },
 });

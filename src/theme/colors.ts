@@ -27,4 +27,22 @@ export const colors = {
   infoBar: teal[300],
   successBar: '#64B5F6',
   errorBar: '#E57373',
+  /** A control that cannot be used now. */
+  disabled: '#BDBDBD',
+  /** The grip at the top of a bottom sheet. */
+  sheetHandle: '#CAC4D0',
+  /** A sheet's or dialog's title. */
+  titleText: '#1D1B20',
+  /** Body texts of cards and lists. */
+  bodyText: '#424242',
+  /** Prices and headings that stand out in a card. */
+  strongText: '#212121',
+  /** Notes that say something is missing or empty. */
+  quietText: '#757575',
+  /** Stands in for a picture that does not exist. */
+  placeholderPanel: '#F5F5F5',
+  /** Behind a title written over a picture. */
+  pictureScrim: 'rgba(0, 0, 0, 0.45)',
+  /** Dims the client behind the loading overlay. */
+  overlayScrim: 'rgba(0, 0, 0, 0.35)',
 } as const;

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useRouter } from '../../platform/routerContext';
+import { colors } from '../../theme/colors';
 import { brandColor } from '../../theme/tealTheme';
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.onBrand;
 
 /** The results' and details' title bar: destination and country over the travel dates. */
 export function TourTitleBar(props: { destination: string; dateText: string | null }) {

@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { TravelDestination } from '../../models/travelDestination';
+import { colors } from '../../theme/colors';
 
 /** One deal's picture, 180 by 250; no text and no tap. */
 export function TravelDestinationItem({ deal }: { deal: TravelDestination }) {
@@ -23,6 +24,6 @@ const styles = StyleSheet.create({
     height: 250,
     borderRadius: 8,
     marginRight: 12,
-    backgroundColor: '#E0F2F1',
+    backgroundColor: colors.highlight,
   },
 });

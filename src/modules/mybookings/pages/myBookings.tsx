@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     bottom: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.pictureScrim,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { TourOld } from '../../../models/data/tourOld';
 import { Icon } from '../../../platform/icons/icon';
 import { onDemandComponent } from '../../../platform/onDemand';
+import { colors } from '../../../theme/colors';
 import { brandColor } from '../../../theme/tealTheme';
 import { TourSummaryStrip } from '../tourSummaryStrip';
 
@@ -90,7 +91,7 @@ function PinLine(props: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: 24 },
   agencyRow: {
     flexDirection: 'row',
@@ -98,12 +99,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE_PADDING,
     paddingTop: 8,
   },
-  picture: { height: 60, width: 84, borderRadius: 6, backgroundColor: '#E0F2F1' },
+  picture: { height: 60, width: 84, borderRadius: 6, backgroundColor: colors.highlight },
   agency: { flex: 1, marginHorizontal: 10 },
   agencyName: { color: brandColor, fontWeight: '500' },
   price: { alignItems: 'flex-end' },
   priceText: { fontWeight: '600' },
-  perPax: { color: '#616161', marginVertical: 2 },
+  perPax: { color: colors.secondary, marginVertical: 2 },
   book: { marginTop: 4 },
   heading: { paddingHorizontal: SIDE_PADDING, marginTop: 16, marginBottom: 6 },
   pinLine: { flexDirection: 'row', paddingHorizontal: SIDE_PADDING, marginVertical: 3 },
@@ -115,9 +116,9 @@ const styles = StyleSheet.create({
     height: 120,
     marginHorizontal: SIDE_PADDING,
     borderRadius: 15,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.placeholderPanel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noPhotosText: { color: '#757575', marginTop: 6 },
+  noPhotosText: { color: colors.quietText, marginTop: 6 },
 });

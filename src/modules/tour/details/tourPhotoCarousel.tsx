@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { colors } from '../../../theme/colors';
+
 /** Width to height of the carousel. */
 export const CAROUSEL_ASPECT_RATIO = 2.0;
 /** Part of the carousel's width one page takes; the neighbours peek in at the sides. */
@@ -88,5 +90,5 @@ export function TourPhotoCarousel({ photoUrls, width }: TourPhotoCarouselProps) 
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
-  picture: { borderRadius: 15, backgroundColor: '#E0F2F1' },
+  picture: { borderRadius: 15, backgroundColor: colors.highlight },
 });

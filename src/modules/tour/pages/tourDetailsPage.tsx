@@ -11,6 +11,7 @@ import { dateRangeText } from '../../../shared/dateRange';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTour, LoadingTourDetailsEvent } from '../../../stateMachines/tour/tourEvents';
 import type { TourState } from '../../../stateMachines/tour/tourStates';
+import { colors } from '../../../theme/colors';
 import { TourDetailsView } from '../details/tourDetailsView';
 import { destinationLine, TourTitleBar } from '../tourTitleBar';
 
@@ -87,7 +88,7 @@ function readDetailsRoute(data: RouteData) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
   back: { marginTop: 16 },

@@ -10,6 +10,7 @@ import { dateRangeText } from '../../../shared/dateRange';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
 import type { TourState } from '../../../stateMachines/tour/tourStates';
+import { colors } from '../../../theme/colors';
 import { TourResultView } from '../results/tourResultView';
 import { destinationLine, TourTitleBar } from '../tourTitleBar';
 
@@ -92,7 +93,12 @@ function Busy() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
   back: { marginTop: 16 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { TourItem } from '../../../models/data/tourItem';
 import { TOUR_ITEM_CARD_HEIGHT, TourItemCard } from '../../../shared/tourItemCard';
+import { colors } from '../../../theme/colors';
 import { TourSummaryStrip } from '../tourSummaryStrip';
 
 export interface TourResultViewProps {
@@ -53,7 +54,7 @@ export function TourResultView({ tours, onSelect }: TourResultViewProps) {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.background },
   sortRow: { flexDirection: 'row' },
   sort: { flex: 1, borderRadius: 0 },
   list: { flex: 1 },

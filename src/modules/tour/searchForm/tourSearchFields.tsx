@@ -15,6 +15,7 @@ import { ControlPicture } from '../../../shared/controlPicture';
 import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
 import { ReactiveDropdownSearch } from '../../../shared/reactiveDropdownSearch';
 import { ReactiveNumberSpinner } from '../../../shared/reactiveNumberSpinner';
+import { colors } from '../../../theme/colors';
 import { brandColor } from '../../../theme/tealTheme';
 
 import { countryDisplay } from './countryDisplay';
@@ -26,7 +27,7 @@ import {
   type TourType,
 } from './tourSearchFormModel';
 
-const PLACEHOLDER_GREY = '#9E9E9E';
+const PLACEHOLDER_GREY = colors.hint;
 export const FIRST_TRAVEL_DAY = new Date(1970, 0, 1);
 export const LAST_TRAVEL_DAY = new Date(2050, 0, 1);
 
