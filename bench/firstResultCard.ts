@@ -17,7 +17,8 @@ import { type Benchmark, round } from './measure';
 const ROUNDS = 7;
 const SMALL = 10;
 const LARGE = 10_000;
-const CARD = '[role="button"][aria-label*=", P "]';
+// A test id, not the accessible name: phones and the browser name the card differently.
+const CARD = '[data-testid="tour-item-card"]';
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);

@@ -38,6 +38,7 @@ export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: T
           Platform.OS === 'web' ? undefined : `${tourItem.travelAgency}, P ${tourItem.price}`
         }
         onPress={() => onSelect(tourItem.tourId)}
+        testID="tour-item-card"
         style={({ pressed }) => [styles.content, pressed && styles.pressed]}
       >
         <View style={styles.top}>
