@@ -12,7 +12,10 @@ import {
 } from '../../shared/loadingOverlay';
 import { assertNever } from '../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
-import type { MemberState } from '../../stateMachines/member/memberStates';
+import {
+  onEveryMemberState,
+  type ScreenAnswerKind,
+} from '../../stateMachines/member/memberStateHandlers';
 import { NetworkBloc } from '../../stateMachines/network/networkBloc';
 import type { NetworkState } from '../../stateMachines/network/networkStates';
 import { ErrorTaviMessageType } from '../../stateMachines/tavi/errorTaviMessageType';
@@ -92,58 +95,31 @@ export function useAppWideListeners(options: AppWideListenerOptions = {}): void 
     }
   };
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadedMemberState':
-        hideOverlay();
-        return;
-      case 'ErrorMessageState':
-        hideOverlay();
-        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
-        return;
-      case 'ErrorMemberState':
-        hideOverlay();
-        showMessage('Something went wrong', 'error');
-        return;
-      case 'LogoutMemberState':
-        hideOverlay();
-        showMessage('Successfully Logout', 'success');
-        return;
-      case 'NotificationFlushBarState':
-        // A bar on request leaves a shown overlay alone.
-        showMessage(state.message);
-        return;
-      case 'RefreshTokenExpiredExceptionState':
-        // The screen that showed the overlay is left behind; without this the login screen
-        // would open under an overlay nobody hides.
-        hideOverlay();
-        router.open(LoginRoutes.login, { backOnPop: true });
-        showMessage('Session expired. Please login again to proceed', 'info');
-        return;
-      // The screen that sent the event handles these.
-      case 'InitialMemberState':
-      case 'LoadingMemberState':
-      case 'LoginMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'UpdatedMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'RegisterSecurityAnswerMemberState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
+  // Answers to one screen's request are that screen's; every other kind is decided here.
+  const onMemberState = onEveryMemberState<ScreenAnswerKind>({
+    LoadedMemberState: () => hideOverlay(),
+    ErrorMessageState: (state) => {
+      hideOverlay();
+      taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
+    },
+    ErrorMemberState: () => {
+      hideOverlay();
+      showMessage('Something went wrong', 'error');
+    },
+    LogoutMemberState: () => {
+      hideOverlay();
+      showMessage('Successfully Logout', 'success');
+    },
+    // A bar on request leaves a shown overlay alone.
+    NotificationFlushBarState: (state) => showMessage(state.message),
+    RefreshTokenExpiredExceptionState: () => {
+      // The screen that showed the overlay is left behind; without this the login screen
+      // would open under an overlay nobody hides.
+      hideOverlay();
+      router.open(LoginRoutes.login, { backOnPop: true });
+      showMessage('Session expired. Please login again to proceed', 'info');
+    },
+  });
 
   useMachineListener(taviBloc, onTaviState);
   useMachineListener(networkBloc, onNetworkState);

@@ -8,9 +8,8 @@ import { useMachine, useMachineListener, useMachineState } from '../../../platfo
 import { useRouter } from '../../../platform/routerContext';
 import { AccountDetailsRoutes, readAccountMember } from '../../../routes/accountDetailsRoutes';
 import { TitleBar } from '../../../shared/titleBar';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { colors } from '../../../theme/colors';
 
 /** First and last name joined by one blank; an absent part is an empty text. */
@@ -39,41 +38,14 @@ export function AccountDetailsPage() {
   }
   const _member = shown.member;
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'UpdatedMemberState':
-        setShown((current) => ({ data: current.data, member: state.member }));
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'LoadingMemberState':
-      case 'LoginMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'RegisterSecurityAnswerMemberState':
-      case 'NotificationFlushBarState':
-      case 'ErrorMessageState':
-      case 'RefreshTokenExpiredExceptionState':
-      case 'ErrorMemberState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+  const onAccountState = onMemberState(
+    {
+      UpdatedMemberState: (state) =>
+        setShown((current) => ({ data: current.data, member: state.member })),
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onAccountState);
   useMachineState(memberBloc);
 
   return (

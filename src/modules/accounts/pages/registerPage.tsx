@@ -8,10 +8,9 @@ import { RegisterRoutes } from '../../../routes/registerRoutes';
 import { deviceClass } from '../../../shared/deviceClass';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { TitleBar } from '../../../shared/titleBar';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { Register } from '../../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
 import { colors } from '../../../theme/colors';
@@ -33,54 +32,27 @@ export function RegisterPage() {
   const { width, height } = useWindowDimensions();
   const [errorMessage, setErrorMessage] = useState<ErrorMessage | null>(null);
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadingMemberState':
-        showLoadingOverlay();
-        return;
-      case 'RegisteredMemberState':
+  const onRegisterState = onMemberState(
+    {
+      LoadingMemberState: () => showLoadingOverlay(),
+      RegisteredMemberState: (state) => {
         hideLoadingOverlay();
         router.open(RegisterRoutes.securityQuestions(state.member), {
           replaceCurrent: true,
           backOnPop: true,
         });
-        return;
-      case 'ErrorMemberState':
-        hideLoadingOverlay();
-        return;
-      case 'ErrorRegisterMemberState':
+      },
+      ErrorMemberState: () => hideLoadingOverlay(),
+      ErrorRegisterMemberState: (state) => {
         hideLoadingOverlay();
         if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
-        return;
-      case 'ErrorMessageState':
-        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'LoginMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'UpdatedMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'RegisterSecurityAnswerMemberState':
-      case 'NotificationFlushBarState':
-      case 'RefreshTokenExpiredExceptionState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+      },
+      ErrorMessageState: (state) =>
+        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type)),
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onRegisterState);
   useMachineState(memberBloc);
 
   const _submit = async (values: Record<string, unknown>) => {

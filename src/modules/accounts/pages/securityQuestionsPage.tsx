@@ -15,7 +15,6 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingO
 import { ReactiveSelectField, type SelectOption } from '../../../shared/reactiveSelectField';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
 import { TitleBar } from '../../../shared/titleBar';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestions,
@@ -23,7 +22,7 @@ import {
   SetSecurityAnswerMember,
   ShowFlushBarEvent,
 } from '../../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { colors } from '../../../theme/colors';
 
 export const REGISTERED_MESSAGE =
@@ -62,54 +61,28 @@ export function SecurityQuestionsPage() {
     memberBloc.add(new GetSecurityQuestions());
   }, [memberBloc]);
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadingMemberState':
-        showLoadingOverlay();
-        return;
-      case 'FetchedSecurityQuestionState':
+  const onQuestionState = onMemberState(
+    {
+      LoadingMemberState: () => showLoadingOverlay(),
+      FetchedSecurityQuestionState: (state) => {
         hideLoadingOverlay();
         setQuestions(state.securityQuestions);
-        return;
-      case 'ErrorMemberState':
-        hideLoadingOverlay();
-        return;
-      case 'RegisterSecurityAnswerMemberState':
+      },
+      ErrorMemberState: () => hideLoadingOverlay(),
+      RegisterSecurityAnswerMemberState: () => {
         hideLoadingOverlay();
         memberBloc.add(new ShowFlushBarEvent(REGISTERED_MESSAGE));
         router.open(HomeRoutes.home, { replaceCurrent: true });
-        return;
-      case 'LoginMemberState':
+      },
+      LoginMemberState: (state) => {
         hideLoadingOverlay();
         memberBloc.add(new LoadMember(state.member));
         router.open(HomeRoutes.home, { replaceCurrent: true });
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'UpdatedMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'NotificationFlushBarState':
-      case 'ErrorMessageState':
-      case 'RefreshTokenExpiredExceptionState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+      },
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onQuestionState);
   useMachineState(memberBloc);
 
   const _submit = () => {

@@ -9,10 +9,9 @@ import { AccountDetailsRoutes, readAccountMember } from '../../../routes/account
 import { LoginRoutes } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { TitleBar } from '../../../shared/titleBar';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, UpdateMember } from '../../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { colors } from '../../../theme/colors';
 import { UserFormReactive } from '../userFormReactive';
 
@@ -23,51 +22,26 @@ export function UpdateMemberPage() {
   const member = readAccountMember(router.data);
   const [errorMessage, setErrorMessage] = useState<ErrorMessage | null>(null);
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadingMemberState':
-        showLoadingOverlay();
-        return;
-      case 'UpdatedMemberState':
+  const onUpdateState = onMemberState(
+    {
+      LoadingMemberState: () => showLoadingOverlay(),
+      UpdatedMemberState: (state) => {
         hideLoadingOverlay();
         memberBloc.add(new LoadMember(state.member));
         router.update(AccountDetailsRoutes.afterUpdate(state.member));
-        return;
-      case 'ErrorUpdateMemberState':
+      },
+      ErrorUpdateMemberState: (state) => {
         hideLoadingOverlay();
         if (state.error.taviapierror?.subErrors) setErrorMessage(state.error);
-        return;
-      case 'ErrorMemberState':
+      },
+      ErrorMemberState: () => {
         hideLoadingOverlay();
         router.open(LoginRoutes.login);
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'LoginMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'RegisterSecurityAnswerMemberState':
-      case 'NotificationFlushBarState':
-      case 'ErrorMessageState':
-      case 'RefreshTokenExpiredExceptionState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+      },
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onUpdateState);
   useMachineState(memberBloc);
 
   // Keys that are no member fields ("confirmpassword") are dropped by the record's reader.

@@ -13,10 +13,9 @@ import { LoginRoutes } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, Login, ShowFlushBarEvent } from '../../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
 import { colors } from '../../../theme/colors';
@@ -38,61 +37,37 @@ export function LoginPage() {
   const [loginError, setLoginError] = useState<string | null>(null);
 
   // The screen also redraws after every state (useMachineState below).
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadingMemberState':
-        showLoadingOverlay();
-        return;
-      case 'ErrorMessageState':
-        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
-        return;
-      case 'LoginMemberState':
+  const onLoginState = onMemberState(
+    {
+      LoadingMemberState: () => showLoadingOverlay(),
+      ErrorMessageState: (state) =>
+        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type)),
+      LoginMemberState: (state) => {
         hideLoadingOverlay();
         memberBloc.add(new LoadMember(state.member));
         router.open(HomeRoutes.home, { replaceCurrent: true });
-        return;
-      case 'ErrorLoginMemberState':
+      },
+      ErrorLoginMemberState: (state) => {
         hideLoadingOverlay();
         setLoginError(state.message);
-        return;
-      case 'ErrorMemberState':
-        hideLoadingOverlay();
-        return;
-      case 'InactiveMemberState':
+      },
+      ErrorMemberState: () => hideLoadingOverlay(),
+      InactiveMemberState: () => {
         hideLoadingOverlay();
         memberBloc.add(new ShowFlushBarEvent('Check your email to verify your account'));
-        return;
-      case 'UpdatePasswordMemberState':
+      },
+      UpdatePasswordMemberState: (state) => {
         hideLoadingOverlay();
         router.open(LoginRoutes.resetPassword(state.member));
-        return;
-      case 'SetQuestionMemberState':
+      },
+      SetQuestionMemberState: (state) => {
         hideLoadingOverlay();
         router.open(LoginRoutes.securityQuestions(state.member, state.token));
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'UpdatedMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'RegisterSecurityAnswerMemberState':
-      case 'NotificationFlushBarState':
-      case 'RefreshTokenExpiredExceptionState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+      },
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onLoginState);
   useMachineState(memberBloc);
 
   const _submit = () => {

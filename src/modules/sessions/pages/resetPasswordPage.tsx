@@ -12,14 +12,13 @@ import { HomeRoutes } from '../../../routes/homeRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
 import { TitleBar } from '../../../shared/titleBar';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestionMember,
   ShowFlushBarEvent,
   ValidateSecurityQuestionAnswerMember,
 } from '../../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { colors } from '../../../theme/colors';
 
 const buildNameForm = () =>
@@ -55,55 +54,31 @@ export function ResetPasswordPage() {
     };
   }, [form, formUsername]);
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadingMemberState':
-        showLoadingOverlay();
-        return;
-      case 'SecurityAnswerCorrectState':
+  const onResetState = onMemberState(
+    {
+      LoadingMemberState: () => showLoadingOverlay(),
+      SecurityAnswerCorrectState: () => {
         hideLoadingOverlay();
         memberBloc.add(new ShowFlushBarEvent('Please check you email for temporary password'));
         router.open(HomeRoutes.home, { replaceCurrent: true });
-        return;
-      case 'SecurityAnswerWrongState':
+      },
+      SecurityAnswerWrongState: (state) => {
         hideLoadingOverlay();
         setResetError(state.message);
-        return;
-      case 'ValidSecurityQuestionMemberState':
+      },
+      ValidSecurityQuestionMemberState: (state) => {
         hideLoadingOverlay();
         setUserId(state.userId);
         setQuestion(state.question);
-        return;
-      case 'InvalidSecurityQuestionMemberState':
+      },
+      InvalidSecurityQuestionMemberState: (state) => {
         hideLoadingOverlay();
         setResetError(state.error.taviapierror?.message ?? null);
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'LoginMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'UpdatedMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'UpdatedPasswordMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'RegisterSecurityAnswerMemberState':
-      case 'NotificationFlushBarState':
-      case 'ErrorMessageState':
-      case 'RefreshTokenExpiredExceptionState':
-      case 'ErrorMemberState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+      },
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onResetState);
   useMachineState(memberBloc);
 
   const submitName = () => {

@@ -13,13 +13,12 @@ import { readResetPasswordMember } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
 import { TitleBar } from '../../../shared/titleBar';
-import { assertNever } from '../../../stateMachines/common/assertNever';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   ShowFlushBarEvent,
   UpdateMemberPassword,
 } from '../../../stateMachines/member/memberEvents';
-import type { MemberState } from '../../../stateMachines/member/memberStates';
+import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { colors } from '../../../theme/colors';
 import { CustomValidator } from '../../../utilities/customValidator';
 
@@ -45,45 +44,18 @@ export function SetNewPasswordPage() {
   const form = useForm(buildForm);
   const _member = readResetPasswordMember(router.data);
 
-  const onMemberState = (state: MemberState) => {
-    switch (state.kind) {
-      case 'LoadingMemberState':
-        showLoadingOverlay();
-        return;
-      case 'UpdatedPasswordMemberState':
+  const onPasswordState = onMemberState(
+    {
+      LoadingMemberState: () => showLoadingOverlay(),
+      UpdatedPasswordMemberState: () => {
         hideLoadingOverlay();
         memberBloc.add(new ShowFlushBarEvent('Your password has been updated successfully'));
         router.open(HomeRoutes.home, { replaceCurrent: true });
-        return;
-      // Handled by the home screen, or by the screens that ask for them.
-      case 'InitialMemberState':
-      case 'LoginMemberState':
-      case 'ErrorLoginMemberState':
-      case 'InactiveMemberState':
-      case 'UpdatePasswordMemberState':
-      case 'SetQuestionMemberState':
-      case 'LoadedMemberState':
-      case 'LogoutMemberState':
-      case 'RegisteredMemberState':
-      case 'ErrorRegisterMemberState':
-      case 'UpdatedMemberState':
-      case 'ErrorUpdateMemberState':
-      case 'FetchedSecurityQuestionState':
-      case 'ValidSecurityQuestionMemberState':
-      case 'InvalidSecurityQuestionMemberState':
-      case 'SecurityAnswerCorrectState':
-      case 'SecurityAnswerWrongState':
-      case 'RegisterSecurityAnswerMemberState':
-      case 'NotificationFlushBarState':
-      case 'ErrorMessageState':
-      case 'RefreshTokenExpiredExceptionState':
-      case 'ErrorMemberState':
-        return;
-      default:
-        assertNever(state);
-    }
-  };
-  useMachineListener(memberBloc, onMemberState);
+      },
+    },
+    'ignore the rest',
+  );
+  useMachineListener(memberBloc, onPasswordState);
   useMachineState(memberBloc);
 
   const _submit = () => {
