@@ -156,6 +156,16 @@ describe('renewal failures', () => {
       reply: { status: 200, body: 'nope' },
       tokenRequests: 1,
     },
+    // Each would be stored and then break or change every later request's "Authorization".
+    ...['', 'line\nbreak', 'ends in a blank ', '€ beyond Latin-1'].map((rawToken) => ({
+      name: `"rawToken" ${JSON.stringify(rawToken)} that cannot be sent`,
+      setup: () => {},
+      reply: {
+        ...json({ rawToken, token: 'x' }),
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      },
+      tokenRequests: 1,
+    })),
   ])(
     '$name: the call fails without retrying, tokens untouched',
     async ({ setup, reply, tokenRequests }) => {

@@ -7,6 +7,7 @@ import {
 } from '../exceptions';
 import { LocalStorageHelper } from '../localStorageHelper';
 
+import { isSendableToken } from './bearerToken';
 import { JSON_CONTENT_TYPE_WITH_BLANK, TOKEN_PATH } from './headerInterceptor';
 import type { Authenticator } from './requestInterceptor';
 import { retry, sleep as realSleep } from './retryPolicy';
@@ -79,8 +80,9 @@ export class TaviAuthenticator implements Authenticator {
       value !== null && typeof value === 'object' && !Array.isArray(value)
         ? (value as Record<string, unknown>).rawToken
         : undefined;
-    if (typeof rawToken !== 'string') {
-      throw new ClientException('The token answer holds no "rawToken" text');
+    // A token that cannot be sent as issued would break every later request: keep the old one.
+    if (!isSendableToken(rawToken)) {
+      throw new ClientException('The token answer holds no "rawToken" text that can be sent');
     }
     void this.storage.setToken(rawToken);
     return rawToken;

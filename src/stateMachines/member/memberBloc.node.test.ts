@@ -129,6 +129,28 @@ describe('MemberBloc on the wire', () => {
     expect(c.entries.size).toBe(0);
   });
 
+  // A stored token that cannot be sent would make every later request fail until the next login.
+  test.each(['', 'line\nbreak', 'ends in a blank ', '€ beyond Latin-1'])(
+    'a login answer whose access token %j cannot be sent stores nothing',
+    async (accessToken) => {
+      const member = { userId: 9, userName: 'juan', userStatus: 'Active' };
+      server.script('/login', {
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ member, accessToken, refreshToken: 'refresh-1' }),
+      });
+      try {
+        const c = client();
+        const states = await c.run(new Login('juan', 'Sunrise#2027'));
+        expect(kinds(states)).toBe('LoadingMemberState, ErrorMemberState');
+        expect(await c.storage.getToken()).toBeNull();
+        expect(c.entries.size).toBe(0);
+      } finally {
+        server.script('/login', null);
+      }
+    },
+  );
+
   test('a temporary password is replaced and the member stored as Active', async () => {
     const c = client();
     const login = await c.run(new Login('kenji', 'Temp4821xy'));

@@ -1,5 +1,6 @@
 import { RefreshTokenExpiredException } from '../../helpers/exceptions';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
+import { isSendableToken } from '../../helpers/restClient/bearerToken';
 import type { ErrorMessage } from '../../models/data/errorMessage';
 import { StateMachine } from '../../platform/stateMachine';
 import { SessionService } from '../../services/sessionService';
@@ -141,8 +142,8 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
     const storage = this._storage();
 
     if (member.userStatus === 'Temp Password') {
-      const accessToken = required(body.accessToken, 'access token');
-      const refreshToken = required(body.refreshToken, 'refresh token');
+      const accessToken = sendableToken(body.accessToken, 'access token');
+      const refreshToken = sendableToken(body.refreshToken, 'refresh token');
       void storage.setToken(accessToken);
       void storage.setRefreshToken(refreshToken);
       this.emit(new UpdatePasswordMemberState(member));
@@ -151,7 +152,9 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
     const question = await this._sessionService().getQuestionFromUserName(event.username);
     if (question.body === null || question.body === undefined) {
-      this.emit(new SetQuestionMemberState(member, required(body.accessToken, 'access token')));
+      this.emit(
+        new SetQuestionMemberState(member, sendableToken(body.accessToken, 'access token')),
+      );
       return;
     }
 
@@ -161,8 +164,8 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
     }
 
     if (member.userStatus === 'Active') {
-      const accessToken = required(body.accessToken, 'access token');
-      const refreshToken = required(body.refreshToken, 'refresh token');
+      const accessToken = sendableToken(body.accessToken, 'access token');
+      const refreshToken = sendableToken(body.refreshToken, 'refresh token');
       void storage.setToken(accessToken);
       void storage.setRefreshToken(refreshToken);
       void storage.setMember(member);
@@ -274,6 +277,12 @@ function mapFailure(failure: unknown): MemberState {
 
 function errorText(error: ErrorMessage): string | null {
   return error.taviapierror?.message ?? null;
+}
+
+/** A token of the login answer, refused unless it can be sent as issued. */
+function sendableToken(value: string | null | undefined, what: string): string {
+  if (!isSendableToken(value)) throw new MemberFlowError(`No ${what} that can be sent`);
+  return value;
 }
 
 function required<T>(value: T | null | undefined, what: string): T {
