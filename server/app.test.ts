@@ -903,6 +903,34 @@ describe('scripting for tests', () => {
     await expect(pending).rejects.toThrow();
   });
 
+  test('cutBody sends the real headers and half the body, then drops the connection', async () => {
+    server.script('/api/countries', { cutBody: true, times: 1 });
+    const response = await fetch(`${server.url}/api/countries`);
+    expect(response.status).toBe(200);
+    const promised = Number(response.headers.get('content-length'));
+    expect(promised).toBeGreaterThan(0);
+    await expect(response.text()).rejects.toThrow();
+    // Only once: the next request gets the whole answer, as long as promised.
+    const next = await fetch(`${server.url}/api/countries`);
+    expect(Buffer.byteLength(await next.text())).toBe(promised);
+  });
+
+  test('goDown refuses connections and comeBack answers on the same port with the same store', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const { port } = server;
+    await server.goDown();
+    await expect(fetch(`${server.url}/api/countries`)).rejects.toThrow();
+    await server.comeBack();
+    expect(server.port).toBe(port);
+    const search = await call('/api/tours/searchTours', { headers: bearer(session.accessToken) });
+    expect(search.status).toBe(200);
+    const renewed = await call('/api/auth/token', {
+      method: 'GET',
+      headers: bearer(session.refreshToken),
+    });
+    expect(renewed.status).toBe(200);
+  });
+
   test('a delay alone holds the real answer back', async () => {
     server.script('/api/countries', { delayMs: 250 });
     const started = Date.now();

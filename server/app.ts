@@ -36,14 +36,16 @@ export interface ServerOptions {
 
 /**
  * A scripted answer for one path, replacing the real endpoint: a fixed answer (after an
- * optional delay), only a delay before the real answer, a dropped connection, or no answer
- * ever. `times` limits how many requests it applies to; without it, it stays until cleared.
+ * optional delay), only a delay before the real answer, a dropped connection, no answer ever,
+ * or the real answer's headers and first half of its body before the connection drops.
+ * `times` limits how many requests it applies to; without it, it stays until cleared.
  */
 export type ScriptedReply = { times?: number } & (
   | { status: number; contentType?: string; body?: string; delayMs?: number }
   | { delayMs: number }
   | { refuse: true }
   | { hang: true }
+  | { cutBody: true; delayMs?: number }
 );
 
 export type { RecordedRequest };
@@ -64,6 +66,10 @@ export interface RunningServer {
   standIn(secret: string): string;
   /** Every password, answer and token the server checked, stored or issued; needs `recordRequests`. */
   secrets(): string[];
+  /** Stops listening and drops every connection: the backend is down, its store kept. */
+  goDown(): Promise<void>;
+  /** Listens again on the same port with the same store (accounts, sessions, scripts); idempotent. */
+  comeBack(): Promise<void>;
 }
 
 const MAX_BODY = 64 * 1024;
@@ -120,7 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       timers.add(timer);
     });
 
-  function send(req: IncomingMessage, res: ServerResponse, reply: Reply) {
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply, cutBody = false) {
     if (res.destroyed || res.headersSent) return;
     const headers: Record<string, string | number> = {
       'Content-Type': reply.contentType,
@@ -133,6 +139,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       headers['Vary'] = headers['Vary'] ? `${headers['Vary']}, Origin` : 'Origin';
     }
     res.writeHead(reply.status, headers);
+    if (cutBody) {
+      // The full length was promised; half of it comes, then the connection is gone.
+      const whole = Buffer.from(reply.body);
+      res.write(whole.subarray(0, Math.floor(whole.length / 2)), () => req.socket.destroy());
+      return;
+    }
     res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
 
@@ -206,6 +218,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     let reply: Reply;
     const scripted = scripts.get(path);
+    const cutBody = scripted !== undefined && 'cutBody' in scripted;
     if (scripted) {
       if (scripted.times !== undefined && --scripted.times <= 0) scripts.delete(path);
       if ('refuse' in scripted) {
@@ -262,7 +275,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = errorReply(new ApiError(500, 'Something went wrong on the server'), path);
       }
     }
-    send(req, res, reply);
+    send(req, res, reply, cutBody);
     // The query is left out on purpose: it carries passwords and answers.
     if (!quiet) notice(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
   }
@@ -285,13 +298,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  await listen(options.port ?? 8080);
   boundPort = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
@@ -299,13 +319,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${shownHost}:${boundPort}`,
     port: boundPort,
     store,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      }),
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return server.listening ? stop() : Promise.resolve();
+    },
     script: (path, reply) => {
       if (reply === null) scripts.delete(path);
       else scripts.set(path, { ...reply });
@@ -317,6 +335,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clearRequests: () => recording().clear(),
     standIn: (secret) => recording().standIn(secret),
     secrets: () => recording().secrets(),
+    goDown: () => (server.listening ? stop() : Promise.resolve()),
+    comeBack: () => (server.listening ? Promise.resolve() : listen(boundPort)),
   };
 }
 
