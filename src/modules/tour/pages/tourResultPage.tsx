@@ -22,8 +22,11 @@ export function TourResultPage() {
   const [tourForm, setTourForm] = useState(() => readTourForm(router.data));
   const [tours, setTours] = useState<readonly TourItem[]>([]);
   const [noneFound, setNoneFound] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   const onTourState = (state: TourState) => {
+    if (state.kind === 'LoadingToursState') setFailed(false);
+    if (state.kind === 'ErrorToursState') setFailed(true);
     if (state.kind === 'LoadedToursState') {
       setTours(state.tours);
       setNoneFound(false);
@@ -58,6 +61,21 @@ export function TourResultPage() {
   let body;
   if (state.kind === 'LoadingToursState') {
     body = <Busy />;
+  } else if (failed && tours.length === 0) {
+    // An empty list would read as a search that found nothing: say it failed, offer it again.
+    body = (
+      <View style={styles.centre}>
+        <Text variant="titleMedium" accessibilityLiveRegion="polite">
+          The tours could not be loaded.
+        </Text>
+        <Button mode="contained" onPress={() => tourBloc.add(new GetTours())} style={styles.back}>
+          Try again
+        </Button>
+        <Button mode="text" onPress={() => router.pop()} style={styles.back}>
+          Back to search
+        </Button>
+      </View>
+    );
   } else if (noneFound) {
     body = (
       <View style={styles.centre}>

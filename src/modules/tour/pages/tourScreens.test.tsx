@@ -243,6 +243,24 @@ describe('TourResultPage', () => {
     expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(1);
   });
 
+  test('a failed search with nothing to show says so, and "Try again" searches once more', async () => {
+    renderScreen('results');
+    await settle();
+    tourBloc.push(new LoadingToursState());
+    tourBloc.push(new ErrorToursState());
+    expect(screen.getByText('The tours could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No tours found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(2);
+    tourBloc.push(new LoadingToursState());
+    expect(screen.queryByText('The tours could not be loaded.')).toBeNull();
+    tourBloc.push(new LoadedToursState(tours));
+    expect(cards()).toHaveLength(3);
+    tourBloc.push(new ErrorToursState());
+    expect(cards()).toHaveLength(3);
+  });
+
   test('a search that finds nothing says so and leads back', async () => {
     renderScreen('results');
     tourBloc.push(new NoToursFoundState());
