@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Card } from 'react-native-paper';
 
 import type { ErrorMessage } from '../../models/data/errorMessage';
 import type { Member } from '../../models/data/member';
 import type { AbstractControl } from '../../platform/form/abstractControl';
 import { ReactiveForm, useControlChanges } from '../../platform/form/reactiveForm';
+import { SubmitButton } from '../../shared/formScreen';
 import { ReactiveCountryPicker } from '../../shared/reactiveCountryPicker';
 import { ReactiveDatePickerField } from '../../shared/reactiveDatePickerField';
 import { ReactiveMobileNumber } from '../../shared/reactiveMobileNumber';
@@ -192,16 +193,12 @@ export function UserFormReactive(props: UserFormReactiveProps) {
           </>
         )}
       </FormCard>
-      <View style={styles.buttonRow}>
-        <Button
-          mode="contained"
-          disabled={!rules.canSubmit}
-          onPress={() => rules.validateSubmit(props.onSubmit)}
-          style={styles.submit}
-        >
-          {props.submitLabel}
-        </Button>
-      </View>
+      <SubmitButton
+        label={props.submitLabel}
+        disabled={!rules.canSubmit}
+        onPress={() => rules.validateSubmit(props.onSubmit)}
+        style={styles.submit}
+      />
     </ReactiveForm>
   );
 }
@@ -210,6 +207,6 @@ const styles = StyleSheet.create({
   card: { marginVertical: 8, backgroundColor: colors.background },
   cardTitle: { color: colors.brand, fontWeight: '600' },
   cardContent: { gap: 12 },
-  buttonRow: { alignItems: 'center', marginVertical: 16 },
-  submit: { minWidth: 160 },
+  // A wider button under the long profile form.
+  submit: { minWidth: 160, marginVertical: 16 },
 });

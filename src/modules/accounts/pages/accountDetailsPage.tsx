@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Avatar, Card, Text } from 'react-native-paper';
 
 import { backendUrl } from '../../../helpers/backendUrl';
 import type { Member } from '../../../models/data/member';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { AccountDetailsRoutes, readAccountMember } from '../../../routes/accountDetailsRoutes';
-import { TitleBar } from '../../../shared/titleBar';
+import { FormScreen, SubmitButton } from '../../../shared/formScreen';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { colors } from '../../../theme/colors';
@@ -49,57 +49,48 @@ export function AccountDetailsPage() {
   useMachineState(memberBloc);
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Account Details" />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <Card style={styles.card} mode="elevated" testID="account-card">
-          <Card.Content style={styles.content}>
-            <Avatar.Image
-              size={100}
-              source={{ uri: backendUrl('/images/avatar.png') }}
-              role="img"
-              accessibilityLabel="Account picture"
-            />
-            <Text variant="headlineSmall" style={styles.name}>
-              {fullName(_member)}
-            </Text>
-            <Text variant="titleMedium" style={styles.caption}>
-              Address:
-            </Text>
-            <Text variant="bodyMedium" style={styles.centred}>
-              {addressLine(_member)}
-            </Text>
-            <Text variant="titleMedium" style={styles.caption}>
-              Mobile:
-            </Text>
-            <Text variant="bodyMedium">{_member.mobileNumber ?? ''}</Text>
-            <Text variant="titleMedium" style={styles.caption}>
-              Email:
-            </Text>
-            <Text variant="bodyMedium">{_member.emailAddress ?? ''}</Text>
-            <Button
-              mode="contained"
-              buttonColor={colors.brand}
-              textColor={colors.onBrand}
-              style={styles.edit}
-              onPress={() => router.open(AccountDetailsRoutes.updateMember(_member))}
-            >
-              EDIT
-            </Button>
-          </Card.Content>
-        </Card>
-      </ScrollView>
-    </View>
+    <FormScreen title="Account Details" centred>
+      <Card style={styles.card} mode="elevated" testID="account-card">
+        <Card.Content style={styles.content}>
+          <Avatar.Image
+            size={100}
+            source={{ uri: backendUrl('/images/avatar.png') }}
+            role="img"
+            accessibilityLabel="Account picture"
+          />
+          <Text variant="headlineSmall" style={styles.name}>
+            {fullName(_member)}
+          </Text>
+          <Text variant="titleMedium" style={styles.caption}>
+            Address:
+          </Text>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {addressLine(_member)}
+          </Text>
+          <Text variant="titleMedium" style={styles.caption}>
+            Mobile:
+          </Text>
+          <Text variant="bodyMedium">{_member.mobileNumber ?? ''}</Text>
+          <Text variant="titleMedium" style={styles.caption}>
+            Email:
+          </Text>
+          <Text variant="bodyMedium">{_member.emailAddress ?? ''}</Text>
+          <SubmitButton
+            label="EDIT"
+            style={styles.edit}
+            onPress={() => router.open(AccountDetailsRoutes.updateMember(_member))}
+          />
+        </Card.Content>
+      </Card>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { width: 400, maxWidth: '100%', backgroundColor: colors.background },
+  card: { backgroundColor: colors.background },
   content: { alignItems: 'center', paddingVertical: 24, gap: 4 },
   name: { fontWeight: '500', marginTop: 12, marginBottom: 8, textAlign: 'center' },
   caption: { marginTop: 12 },
   centred: { textAlign: 'center' },
-  edit: { marginTop: 24, minWidth: 140 },
+  edit: { marginTop: 24 },
 });

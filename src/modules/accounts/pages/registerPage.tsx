@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { ErrorMessage } from '../../../models/data/errorMessage';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { RegisterRoutes } from '../../../routes/registerRoutes';
 import { deviceClass } from '../../../shared/deviceClass';
+import { FormScreen } from '../../../shared/formScreen';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
-import { TitleBar } from '../../../shared/titleBar';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { Register } from '../../../stateMachines/member/memberEvents';
 import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
-import { colors } from '../../../theme/colors';
 import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
 import { UserFormReactive } from '../userFormReactive';
 
@@ -66,28 +65,14 @@ export function RegisterPage() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Register" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View
-          style={[styles.column, { width: registerColumnWidth(width, height) }]}
-          testID="register-column"
-        >
-          <UserFormReactive
-            member={null}
-            submitLabel="Register"
-            isUpdate={false}
-            errorMessage={errorMessage}
-            onSubmit={(values) => void _submit(values)}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen title="Register" width={registerColumnWidth(width, height)} cards>
+      <UserFormReactive
+        member={null}
+        submitLabel="Register"
+        isUpdate={false}
+        errorMessage={errorMessage}
+        onSubmit={(values) => void _submit(values)}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center', paddingVertical: 8 },
-  column: { maxWidth: '100%', paddingHorizontal: 12 },
-});

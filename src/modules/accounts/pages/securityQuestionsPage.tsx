@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Member } from '../../../models/data/member';
 import { FormControl } from '../../../platform/form/formControl';
@@ -11,10 +9,10 @@ import { useMachine, useMachineListener, useMachineState } from '../../../platfo
 import { useRouter } from '../../../platform/routerContext';
 import { HomeRoutes } from '../../../routes/homeRoutes';
 import { readSecurityQuestionsData } from '../../../routes/registerRoutes';
+import { FormScreen } from '../../../shared/formScreen';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactiveSelectField, type SelectOption } from '../../../shared/reactiveSelectField';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
-import { TitleBar } from '../../../shared/titleBar';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestions,
@@ -23,7 +21,6 @@ import {
   ShowFlushBarEvent,
 } from '../../../stateMachines/member/memberEvents';
 import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
-import { colors } from '../../../theme/colors';
 
 export const REGISTERED_MESSAGE =
   'Registered Successfully. Please check you email to verify your account';
@@ -99,37 +96,22 @@ export function SecurityQuestionsPage() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Security Questions" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <ReactiveForm form={form}>
-            <ReactiveSelectField
-              formControlName="questionId"
-              hint="Select Question"
-              disabled={questions === null}
-              options={(questions ?? []).map(questionOption)}
-              validationMessages={{ required: 'Select a question' }}
-            />
-            <ReactiveTextField
-              formControlName="answer"
-              label="Type Answer"
-              onSubmitEditing={_submit}
-              validationMessages={{ required: 'Enter your answer' }}
-            />
-          </ReactiveForm>
-          <Button mode="contained" onPress={_submit} style={styles.submit}>
-            Submit
-          </Button>
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen title="Security Questions" submit={{ label: 'Submit', onPress: _submit }}>
+      <ReactiveForm form={form}>
+        <ReactiveSelectField
+          formControlName="questionId"
+          hint="Select Question"
+          disabled={questions === null}
+          options={(questions ?? []).map(questionOption)}
+          validationMessages={{ required: 'Select a question' }}
+        />
+        <ReactiveTextField
+          formControlName="answer"
+          label="Type Answer"
+          onSubmitEditing={_submit}
+          validationMessages={{ required: 'Enter your answer' }}
+        />
+      </ReactiveForm>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center', padding: 16 },
-  column: { width: 400, maxWidth: '100%', gap: 16 },
-  submit: { alignSelf: 'center', minWidth: 140 },
-});

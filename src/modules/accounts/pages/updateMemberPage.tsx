@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ErrorMessage } from '../../../models/data/errorMessage';
 import { Member } from '../../../models/data/member';
@@ -7,12 +6,11 @@ import { useMachine, useMachineListener, useMachineState } from '../../../platfo
 import { useRouter } from '../../../platform/routerContext';
 import { AccountDetailsRoutes, readAccountMember } from '../../../routes/accountDetailsRoutes';
 import { LoginRoutes } from '../../../routes/loginRoutes';
+import { FormScreen } from '../../../shared/formScreen';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
-import { TitleBar } from '../../../shared/titleBar';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, UpdateMember } from '../../../stateMachines/member/memberEvents';
 import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
-import { colors } from '../../../theme/colors';
 import { UserFormReactive } from '../userFormReactive';
 
 /** The profile form in update mode; a saved profile returns to the account card. */
@@ -50,25 +48,14 @@ export function UpdateMemberPage() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Update" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <UserFormReactive
-            member={member}
-            submitLabel="Update"
-            isUpdate
-            errorMessage={errorMessage}
-            onSubmit={_submit}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen title="Update" cards>
+      <UserFormReactive
+        member={member}
+        submitLabel="Update"
+        isUpdate
+        errorMessage={errorMessage}
+        onSubmit={_submit}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center', paddingVertical: 8 },
-  column: { width: 400, maxWidth: '100%', paddingHorizontal: 12 },
-});

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { FormControl } from '../../../platform/form/formControl';
 import { FormGroup } from '../../../platform/form/formGroup';
@@ -9,9 +9,9 @@ import { Validators } from '../../../platform/form/validators';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { HomeRoutes } from '../../../routes/homeRoutes';
+import { FormScreen } from '../../../shared/formScreen';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
-import { TitleBar } from '../../../shared/titleBar';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   GetSecurityQuestionMember,
@@ -106,58 +106,48 @@ export function ResetPasswordPage() {
   );
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Reset Password" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          {userId === null ? (
-            <ReactiveForm form={formUsername} key="name">
-              <Text style={styles.prompt}>Enter your email address</Text>
-              <ReactiveTextField
-                formControlName="userName"
-                label="Email Address"
-                autoCapitalize="none"
-                autoComplete="email"
-                keyboardType="email-address"
-                onSubmitEditing={submitName}
-                validationMessages={{
-                  required: 'Email must not be empty',
-                  email: 'Enter a valid email',
-                }}
-              />
-              {errorLine}
-              <Button mode="contained" onPress={submitName} style={styles.submit}>
-                Submit
-              </Button>
-            </ReactiveForm>
-          ) : (
-            <ReactiveForm form={form} key="answer">
-              <Text style={styles.prompt}>{question}</Text>
-              <ReactiveTextField
-                formControlName="answer"
-                label="Answer"
-                autoFocus
-                onSubmitEditing={submitAnswer}
-                validationMessages={{ required: 'Type your answer' }}
-              />
-              {errorLine}
-              <Button mode="contained" onPress={submitAnswer} style={styles.submit}>
-                Submit
-              </Button>
-            </ReactiveForm>
-          )}
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen
+      title="Reset Password"
+      // The prompt and the error line make their own room.
+      spacing={0}
+      submit={{ label: 'Submit', onPress: userId === null ? submitName : submitAnswer }}
+    >
+      {userId === null ? (
+        <ReactiveForm form={formUsername} key="name">
+          <Text style={styles.prompt}>Enter your email address</Text>
+          <ReactiveTextField
+            formControlName="userName"
+            label="Email Address"
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            onSubmitEditing={submitName}
+            validationMessages={{
+              required: 'Email must not be empty',
+              email: 'Enter a valid email',
+            }}
+          />
+          {errorLine}
+        </ReactiveForm>
+      ) : (
+        <ReactiveForm form={form} key="answer">
+          <Text style={styles.prompt}>{question}</Text>
+          <ReactiveTextField
+            formControlName="answer"
+            label="Answer"
+            autoFocus
+            onSubmitEditing={submitAnswer}
+            validationMessages={{ required: 'Type your answer' }}
+          />
+          {errorLine}
+        </ReactiveForm>
+      )}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center', padding: 16 },
-  column: { width: 400, maxWidth: '100%' },
   // The platform's body text enlarged by a quarter.
   prompt: { fontSize: 17.5, lineHeight: 24, marginBottom: 16 },
   error: { color: colors.errorText, textAlign: 'center', marginVertical: 12, minHeight: 20 },
-  submit: { alignSelf: 'center', minWidth: 140 },
 });

@@ -1,6 +1,3 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
 import type { AbstractControl } from '../../../platform/form/abstractControl';
 import { FormControl } from '../../../platform/form/formControl';
 import { FormGroup } from '../../../platform/form/formGroup';
@@ -10,16 +7,15 @@ import { useMachine, useMachineListener, useMachineState } from '../../../platfo
 import { useRouter } from '../../../platform/routerContext';
 import { HomeRoutes } from '../../../routes/homeRoutes';
 import { readResetPasswordMember } from '../../../routes/loginRoutes';
+import { FormScreen } from '../../../shared/formScreen';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
-import { TitleBar } from '../../../shared/titleBar';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   ShowFlushBarEvent,
   UpdateMemberPassword,
 } from '../../../stateMachines/member/memberEvents';
 import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
-import { colors } from '../../../theme/colors';
 import { CustomValidator } from '../../../utilities/customValidator';
 
 const buildForm = () =>
@@ -68,44 +64,29 @@ export function SetNewPasswordPage() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Change Temporary Password" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <ReactiveForm form={form}>
-            <ReactivePasswordField
-              formControlName="newPassword"
-              label="New Password"
-              autoComplete="new-password"
-              showErrors={whenTypedAndLeft}
-              onSubmitEditing={() => form.control('confirmNewPassword').focus()}
-              validationMessages={{
-                required: 'Enter your new password',
-                minLength: 'Password should be at least 8 characters',
-                isPasswordCompliant: 'Should contain upper case, lower case and special characters',
-              }}
-            />
-            <ReactivePasswordField
-              formControlName="confirmNewPassword"
-              label="Confirm Password"
-              autoComplete="new-password"
-              showErrors={whenTypedAndLeft}
-              onSubmitEditing={_submit}
-              validationMessages={{ mustMatch: 'Password does not match' }}
-            />
-          </ReactiveForm>
-          <Button mode="contained" onPress={_submit} style={styles.submit}>
-            Submit
-          </Button>
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen title="Change Temporary Password" submit={{ label: 'Submit', onPress: _submit }}>
+      <ReactiveForm form={form}>
+        <ReactivePasswordField
+          formControlName="newPassword"
+          label="New Password"
+          autoComplete="new-password"
+          showErrors={whenTypedAndLeft}
+          onSubmitEditing={() => form.control('confirmNewPassword').focus()}
+          validationMessages={{
+            required: 'Enter your new password',
+            minLength: 'Password should be at least 8 characters',
+            isPasswordCompliant: 'Should contain upper case, lower case and special characters',
+          }}
+        />
+        <ReactivePasswordField
+          formControlName="confirmNewPassword"
+          label="Confirm Password"
+          autoComplete="new-password"
+          showErrors={whenTypedAndLeft}
+          onSubmitEditing={_submit}
+          validationMessages={{ mustMatch: 'Password does not match' }}
+        />
+      </ReactiveForm>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center', padding: 16 },
-  column: { width: 400, maxWidth: '100%', gap: 16 },
-  submit: { alignSelf: 'center', minWidth: 140 },
-});
