@@ -61,18 +61,15 @@ export function fuzzOverrides(baseUrl: string, store: KeyValueStore): ServiceOve
 }
 
 /**
- * Collects what escapes: unhandled rejections, uncaught errors, a handler failure the machine
- * base had to catch, and a log line that cannot be written (the app writes its lines later, off
- * the call, where a throw would reach the screen), and any console error (a listener that threw,
- * a storage write that failed). Reads every log line as the app's writer does; console lines of
- * the failures the machines report are dropped, thousands of runs would bury the report.
+ * Collects what escapes a machine without Jest seeing it: a handler failure the machine base had
+ * to catch, a log line that cannot be written (the app writes its lines later, off the call,
+ * where a throw would reach the screen), and any console error (a listener that threw, a storage
+ * write that failed). An unhandled rejection or an uncaught error fails the test through Jest
+ * itself. Reads every log line as the app's writer does; console lines of the failures the
+ * machines report are dropped, thousands of runs would bury the report.
  */
 export function watchEscapes() {
   const escaped: string[] = [];
-  const onRejection = (reason: unknown) => escaped.push(`unhandled rejection: ${describe(reason)}`);
-  const onUncaught = (error: unknown) => escaped.push(`uncaught: ${describe(error)}`);
-  process.on('unhandledRejection', onRejection);
-  process.on('uncaughtException', onUncaught);
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     escaped.push(`console error: ${args.map(String).join(' ')}`);
@@ -95,8 +92,6 @@ export function watchEscapes() {
       return escaped.splice(0);
     },
     stop() {
-      process.off('unhandledRejection', onRejection);
-      process.off('uncaughtException', onUncaught);
       stopLogging();
       rootLogger.level = level;
       quiet.mockRestore();

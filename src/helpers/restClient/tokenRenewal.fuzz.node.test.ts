@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import * as fc from 'fast-check';
 
 import { Member } from '../../models/data/member';
 import { SessionService } from '../../services/sessionService';
@@ -14,6 +15,7 @@ import type { TourState } from '../../stateMachines/tour/tourStates';
 import {
   backendAnswers,
   type BackendAnswer,
+  fuzzParameters,
   isObject,
   parsedBody,
   refreshTokenShape,
@@ -21,9 +23,13 @@ import {
 } from '../../testing/backendAnswers';
 import {
   fuzzEndpoint,
+  fuzzOverrides,
   type Outcome,
+  recordingSession,
   type RunningServer,
+  SESSION_BEFORE,
   startFuzzBackend,
+  watchEscapes,
 } from '../../testing/fuzzHarness';
 import type { LocalStorageHelper } from '../localStorageHelper';
 
@@ -120,5 +126,39 @@ describe('token renewal under generated answers', () => {
       },
       RUNS,
     );
+  });
+
+  // No machine calls it (the renewal sends the same request itself), but it is the endpoint's
+  // method: it yields a response that fits the status, or fails with an error, and stores nothing.
+  test('through its own service method', async () => {
+    const escapes = watchEscapes();
+    try {
+      await fc.assert(
+        fc.asyncProperty(backendAnswers({ shape: refreshTokenShape }), async (answer) => {
+          server.script('/api/auth/token', { ...answer });
+          const session = recordingSession(SESSION_BEFORE);
+          const service = UserService.create(fuzzOverrides(server.url, session.store));
+          const outcome = await service.refreshToken().then(
+            (response) => ({ response }),
+            (failure: unknown) => ({ failure }),
+          );
+          expect(await session.entries()).toEqual(SESSION_BEFORE);
+          expect(escapes.take()).toEqual([]);
+          if ('failure' in outcome) return expect(outcome.failure).toBeInstanceOf(Error);
+          const { response } = outcome;
+          const ok = answer.status >= 200 && answer.status <= 299;
+          expect([response.statusCode, response.isSuccessful]).toEqual([answer.status, ok]);
+          if (!ok) return expect([response.body, response.error === null]).toEqual([null, false]);
+          expect(response.error).toBeNull();
+          const body = parsedBody(answer);
+          if (response.body) expect(response.body.rawToken).toBe(isObject(body) && body.rawToken);
+          if (answer.what === 'well-formed') expect(response.body).not.toBeNull();
+        }),
+        fuzzParameters(RUNS),
+      );
+    } finally {
+      escapes.stop();
+      server.script('/api/auth/token', null);
+    }
   });
 });
