@@ -97,8 +97,9 @@ describe('token renewal under generated answers', () => {
           // Renewed, the repeat is answered (401 again: the refusal shows); else the renewal's failure.
           const renewed = renewedToken(o.answer) !== null;
           expect(o.last.kind === 'ErrorUpdateMemberState').toBe(renewed);
-          // Any other final status ends the session; a lone 100 is a failed transport instead.
-          const refused = ![100, 200, 401].includes(o.answer.status);
+          // Any other status ends the session. fetch turns a lone 100 and a 407 (proxy
+          // authentication) into a failed transport instead, which is the general failure.
+          const refused = ![100, 200, 401, 407].includes(o.answer.status);
           expect(o.last.kind === 'RefreshTokenExpiredExceptionState').toBe(refused);
         },
       },
