@@ -1,4 +1,5 @@
-import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
+import { type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
+import { platformTransport } from '../../platform/platformTransport';
 import { ClientException } from '../exceptions';
 
 import type { Authenticator, RequestInterceptor, ResponseInterceptor } from './requestInterceptor';
@@ -28,7 +29,7 @@ export class ServiceClient {
 
   constructor(private readonly options: ServiceClientOptions) {
     this.converter = options.converter ?? new BuiltValueConverter();
-    this.transport = options.transport ?? fetchTransport;
+    this.transport = options.transport ?? platformTransport;
   }
 
   get baseUrl(): string {

@@ -1,7 +1,8 @@
 import { configStore } from '../../platform/configStore';
-import { fetchTransport, type HttpTransport } from '../../platform/httpTransport';
+import { type HttpTransport } from '../../platform/httpTransport';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { Logger } from '../../platform/logger';
+import { platformTransport } from '../../platform/platformTransport';
 import { LocalStorageHelper } from '../localStorageHelper';
 
 import { ConnectivityInterceptor, type ConnectivityQuery } from './connectivityInterceptor';
@@ -46,7 +47,7 @@ export function buildServiceClient(
   overrides: ServiceOverrides = {},
 ): ServiceClient {
   const baseUrl = overrides.baseUrl ?? configuredBaseUrl();
-  const transport = overrides.transport ?? fetchTransport;
+  const transport = overrides.transport ?? platformTransport;
   const storage = new LocalStorageHelper(overrides.store);
   const logging = new LoggingInterceptor(overrides.logger ?? new Logger('ServiceClient'));
   const interceptors: RequestInterceptor[] = [logging];

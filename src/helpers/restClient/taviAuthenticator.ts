@@ -1,5 +1,6 @@
 import { parseJson } from '../../models/data/json';
-import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
+import { type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
+import { platformTransport } from '../../platform/platformTransport';
 import {
   ClientException,
   RefreshTokenExpiredException,
@@ -33,7 +34,7 @@ export class TaviAuthenticator implements Authenticator {
 
   constructor(private readonly options: TaviAuthenticatorOptions) {
     this.storage = options.storage ?? new LocalStorageHelper();
-    this.transport = options.transport ?? fetchTransport;
+    this.transport = options.transport ?? platformTransport;
     this.random = options.random ?? Math.random;
     this.sleep = options.sleep ?? realSleep;
   }
