@@ -3,6 +3,7 @@ import { Instant } from './instant';
 import { isJsonObject, isLosslessNumber, type JsonObject } from './json';
 import { emptyList } from './listBuilder';
 import { RecordBase } from './recordBase';
+import { compileFastDecoder, type FastDecode } from './recordFastDecoder';
 import { emptyRecordOf, type Meta } from './recordMeta';
 
 // One generic decoder for every record type, driven by its metadata.
@@ -100,9 +101,33 @@ function readValue(meta: Meta, index: number, raw: unknown): unknown {
   }
 }
 
+const fastDecoders = new WeakMap<Meta, FastDecode | null>();
+
+function fastDecoderOf(meta: Meta): FastDecode | null {
+  let fast = fastDecoders.get(meta);
+  if (fast === undefined) {
+    fast = compileFastDecoder(meta, (json) => decodeGeneric(meta, json));
+    fastDecoders.set(meta, fast);
+  }
+  return fast;
+}
+
+/**
+ * Reads a JSON value as a record of the type, or throws a DecodingError. The plain case (every
+ * field present and of its kind) takes the type's compiled decoder; the rest the generic one.
+ */
+export function decodeRecord(meta: Meta, json: unknown): RecordBase {
+  const fast = fastDecoderOf(meta);
+  if (fast !== null) {
+    const record = fast(json);
+    if (record !== undefined) return record;
+  }
+  return decodeGeneric(meta, json);
+}
+
 // Members are taken in the object's order (unknown keys skipped), then turned into field values in
 // declaration order, so that every record of a type gets its properties in the same order.
-export function decodeRecord(meta: Meta, json: unknown): RecordBase {
+function decodeGeneric(meta: Meta, json: unknown): RecordBase {
   if (!isJsonObject(json)) {
     throw new DecodingError(meta.name, `expected a JSON object, found ${describeJson(json)}`);
   }
