@@ -89,6 +89,58 @@ describe('parseJson', () => {
     ),
   }));
 
+  // Literals around the lengths where a double stops telling a fraction from a whole number, and
+  // dotted runs (addresses) that only look like literals.
+  const digits = (min: number, max: number) =>
+    fc
+      .array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max })
+      .map((d) => d.join(''));
+  const edgeLiteral = fc.oneof(
+    fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 18))),
+        fc.option(digits(1, 20), { nil: undefined }),
+        fc.option(
+          fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 2)),
+          { nil: undefined },
+        ),
+      )
+      .map(([sign, whole, fraction, exponent]) => {
+        const integer = Array.isArray(whole) ? whole.join('') : whole;
+        return `${sign}${integer}${fraction === undefined ? '' : `.${fraction}`}${exponent?.join('') ?? ''}`;
+      }),
+    fc.constantFrom(
+      '1.0',
+      '10000000.5',
+      '0.99999999999999999',
+      '1.00000001',
+      '4503599627370497.5',
+      '-9007199254740993.25',
+    ),
+  );
+  const edgeText = fc
+    .array(
+      fc.oneof(
+        edgeLiteral,
+        edgeLiteral.map((n) => `"${n}"`),
+        fc
+          .array(digits(1, 3), { minLength: 4, maxLength: 4 })
+          .map((ip) => `"http://${ip.join('.')}/1.0"`),
+      ),
+      { maxLength: 6 },
+    )
+    .map((items) => `[${items.join(',')}]`);
+
+  test('literals at the edge of a whole value read exactly like the reference parser', () => {
+    fc.assert(
+      fc.property(edgeText, (text) => {
+        expect(parseJson(text)).toEqual(reference(text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   test('any JSON text reads exactly like the reference parser', () => {
     fc.assert(
       fc.property(tree, (text) => {

@@ -40,8 +40,6 @@ function parseNumberLiteral(literal: string): number | LosslessNumber {
 }
 
 const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
-// Every literal with a fraction or an exponent has a digit right before its "." or "e".
-const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
 
 function isNumberChar(code: number): boolean {
   // 0-9 . e E + -
@@ -59,27 +57,13 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
 }
 
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
-}
-
-// Most hits are no special literal: an address like "t/100.jpg", or a real such as 4.5 (a short
-// fraction with a non-zero digit and no exponent, whose value cannot be whole).
-function isCertainlyPlain(text: string, mark: number): boolean {
-  const next = text.charCodeAt(mark + 1);
-  if (text.charCodeAt(mark) !== 46) return !isDigit(next) && next !== 43 && next !== 45;
-  if (!isDigit(next)) return true;
-  let end = mark + 1;
-  let nonZero = false;
-  for (let code = next; isDigit(code); code = text.charCodeAt(++end)) {
-    if (code !== 48) nonZero = true;
-  }
-  const after = text.charCodeAt(end);
-  if (!nonZero || after === 101 || after === 69 || end - mark > 8) return false;
-  let start = mark - 1;
-  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-  return end - start < 16;
-}
+// The "." or "e" of a literal whose value may be whole, right after a digit: an exponent; a fraction
+// of zeros only; a fraction of 8 digits or more; or a fraction after 8 integer digits or more (past
+// 15 significant digits a double can round to a whole number). A short fraction with a non-zero
+// digit (4.5, 12.25) cannot be whole, nor can a dotted run such as "127.0.0.1" be a literal: the
+// engine's own matcher passes over those, which are nearly all the hits in an answer.
+const MAYBE_WHOLE =
+  /(?<=[0-9])\.(?:0+(?![0-9.])|[0-9]*[eE]|[0-9]{8}|(?<=[0-9]{8}\.)[0-9])|(?<=[0-9])[eE][-+0-9]/g;
 
 /**
  * Finds the special literals that stand where a value can stand (after ":", "," or "[" and
@@ -88,16 +72,13 @@ function isCertainlyPlain(text: string, mark: number): boolean {
  */
 function findSpecialLiterals(text: string): number[] {
   const found: number[] = [];
-  FRACTION_OR_EXPONENT.lastIndex = 0;
-  // test() rather than exec(): no match array per hit.
-  while (FRACTION_OR_EXPONENT.test(text)) {
-    const mark = FRACTION_OR_EXPONENT.lastIndex - 1;
-    if (isCertainlyPlain(text, mark)) continue;
-    let start = mark - 1;
+  MAYBE_WHOLE.lastIndex = 0;
+  for (let hit = MAYBE_WHOLE.exec(text); hit !== null; hit = MAYBE_WHOLE.exec(text)) {
+    let start = hit.index - 1;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = mark + 1;
+    let end = hit.index + 1;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    FRACTION_OR_EXPONENT.lastIndex = end;
+    MAYBE_WHOLE.lastIndex = end;
     const literal = text.slice(start, end);
     if (!NUMBER_LITERAL.test(literal) || !isSpecialLiteral(literal)) continue;
     let before = start - 1;
