@@ -8,7 +8,7 @@ import {
   accounts,
   atPath,
   bar,
-  drawerEntries,
+  expectDrawerEntries,
   LOGGED_IN_ENTRIES,
   logIn,
   openJourney,
@@ -175,14 +175,14 @@ describe('member accounts', () => {
     await button(page, 'Submit').click();
     await bar(page, 'Your password has been updated successfully');
     await atPath(page, '/');
-    assert.deepEqual(await drawerEntries(page), LOGGED_IN_ENTRIES);
+    await expectDrawerEntries(page, LOGGED_IN_ENTRIES);
 
     await openFromDrawer(page, 'Sign Out');
     await bar(page, 'Successfully Logout');
     await openLoginFromDrawer(page);
     await logIn(journey, accounts.temporary.user, 'Harbor#2028');
     await atPath(page, '/');
-    assert.deepEqual(await drawerEntries(page), LOGGED_IN_ENTRIES);
+    await expectDrawerEntries(page, LOGGED_IN_ENTRIES);
     journey.assertNoSecretsInConsole();
     await journey.close();
   });
@@ -234,7 +234,7 @@ describe('member accounts', () => {
     await chooseQuestion(page, '4=What is your favourite food', 'Adobo');
     await button(page, 'Submit').click();
     await atPath(page, '/');
-    assert.deepEqual(await drawerEntries(page), LOGGED_IN_ENTRIES);
+    await expectDrawerEntries(page, LOGGED_IN_ENTRIES);
 
     await openFromDrawer(page, 'Account');
     const card = page.getByTestId('account-card');

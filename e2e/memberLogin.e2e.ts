@@ -8,7 +8,7 @@ import {
   accounts,
   atPath,
   bar,
-  drawerEntries,
+  expectDrawerEntries,
   LOGGED_IN_ENTRIES,
   logIn,
   openJourney,
@@ -33,7 +33,7 @@ const outcomes: LoginOutcome[] = [
     outcome: async (page) => {
       await atPath(page, '/');
       await page.getByRole('heading', { name: 'Tavi' }).waitFor();
-      assert.deepEqual(await drawerEntries(page), LOGGED_IN_ENTRIES);
+      await expectDrawerEntries(page, LOGGED_IN_ENTRIES);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByText('Juan Dela Cruz').waitFor();
       await page.getByText('juan@example.com').waitFor();

@@ -8,7 +8,7 @@ import {
   atPath,
   bar,
   CONNECTIVITY_MESSAGE,
-  drawerEntries,
+  expectDrawerEntries,
   type Journey,
   LOGGED_IN_ENTRIES,
   LOGGED_OUT_ENTRIES,
@@ -58,14 +58,14 @@ describe('member session', () => {
 
   test('signing out is announced and the drawer offers the logged-out entries again', async () => {
     const journey = await loggedIn();
-    assert.deepEqual(await drawerEntries(journey.page), LOGGED_IN_ENTRIES);
+    await expectDrawerEntries(journey.page, LOGGED_IN_ENTRIES);
 
     await journey.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await journey.page.getByRole('button', { name: 'Sign Out' }).click();
     await bar(journey.page, 'Successfully Logout');
     await saveScreenshot(journey.page, 'member-logout');
 
-    assert.deepEqual(await drawerEntries(journey.page), LOGGED_OUT_ENTRIES);
+    await expectDrawerEntries(journey.page, LOGGED_OUT_ENTRIES);
     journey.assertNoSecretsInConsole();
     await journey.close();
   });
@@ -200,7 +200,7 @@ describe('member session', () => {
       'GET /api/auth/token',
       `POST ${LOOKUP}`,
     ]);
-    assert.deepEqual(await drawerEntries(journey.page), LOGGED_IN_ENTRIES);
+    await expectDrawerEntries(journey.page, LOGGED_IN_ENTRIES);
     // Only the earlier sign-out's bar may still be fading: nothing about this login.
     const bars = await journey.page.getByRole('alert').allTextContents();
     assert.deepEqual(

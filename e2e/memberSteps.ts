@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -90,21 +91,32 @@ export async function logIn(journey: Journey, user: string, password: string): P
   await journey.page.getByRole('button', { name: 'Log In' }).click();
 }
 
-/** The drawer's entries, top to bottom, read from an opened drawer which is then closed. */
-export async function drawerEntries(page: Page): Promise<string[]> {
+/**
+ * Opens the drawer, waits until its entries, top to bottom, are `expected`, then closes it. The
+ * drawer shows the stored member, which is read again after each member state, so right after a
+ * login or logout it may still show the other set for a moment.
+ */
+export async function expectDrawerEntries(page: Page, expected: readonly string[]): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const panel = page.getByLabel('Navigation menu', { exact: true });
   await panel.getByRole('button', { name: 'Promos' }).waitFor();
-  const names = await panel
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const names = () =>
+    panel
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const deadline = Date.now() + 10_000;
+  let seen = await names();
+  while (!isDeepStrictEqual(seen, expected) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    seen = await names();
+  }
+  assert.deepEqual(seen, expected);
   // The backdrop's middle lies under the panel: tap its uncovered strip.
   const width = page.viewportSize()?.width ?? 390;
   await page
     .getByRole('button', { name: 'Close navigation menu' })
     .click({ position: { x: width - 20, y: 400 } });
   await panel.waitFor({ state: 'detached' });
-  return names;
 }
 
 /** Waits until a notification bar with exactly `message` is on screen. */
