@@ -1,4 +1,13 @@
+const path = require('node:path');
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Imports from Paper name its files, so a bundle runs only the components used rather than
+    // every module behind Paper's index.
+    plugins: [
+      ['react-native-paper/babel', { mappings: path.join(__dirname, 'scripts', 'paperImportMap.js') }],
+    ],
+  };
 };
