@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -7,7 +5,7 @@ module.exports = function (api) {
     // Imports from Paper name its files, so a bundle runs only the components used rather than
     // every module behind Paper's index.
     plugins: [
-      ['react-native-paper/babel', { mappings: path.join(__dirname, 'scripts', 'paperImportMap.js') }],
+      ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImportMap.js') }],
     ],
   };
 };

@@ -10,6 +10,7 @@ import type { Router } from './platform/router';
 import { RouterProvider } from './platform/routerContext';
 import { initialPlatformPath } from './platform/routerPlatform';
 import { RouterView } from './platform/routerView';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { createRouter } from './routes/createRouter';
 import { AppOverlays } from './shared/appOverlays';
 import { UnderLoadingOverlay } from './shared/loadingOverlay';
@@ -22,6 +23,7 @@ export interface MyAppProps {
 }
 
 const paperSettings = { icon: paperIcon };
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 /** The application shell; owns the router for as long as it lives. */
 export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
@@ -35,7 +37,7 @@ export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={tealTheme} settings={paperSettings}>
           <MachineRegistryProvider registry={registry}>
             <RouterProvider router={router}>

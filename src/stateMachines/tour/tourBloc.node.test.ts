@@ -11,6 +11,7 @@ import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
 import { CONNECTIVITY_MESSAGE, MAINTENANCE_MESSAGE } from '../common/connectionFailure';
 
+import { CountriesHeadStart } from './countriesHeadStart';
 import { TourBloc } from './tourBloc';
 import {
   GetCountries,
@@ -56,22 +57,38 @@ async function closedPortUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-function machine(options: { baseUrl?: string; connectivity?: ConnectionKind } = {}) {
-  const store = orderedStore(createMemoryStore(), new OperationQueue());
-  const overrides = {
+interface Reach {
+  baseUrl?: string;
+  connectivity?: ConnectionKind;
+}
+
+function serviceOverrides(options: Reach) {
+  return {
     baseUrl: options.baseUrl ?? server.url,
-    store,
+    store: orderedStore(createMemoryStore(), new OperationQueue()),
     connectivity: async () => options.connectivity ?? 'wifi',
     sleep: async () => undefined,
   };
+}
+
+function machine(options: Reach & { countriesHeadStart?: CountriesHeadStart } = {}) {
+  const overrides = serviceOverrides(options);
   const printed: string[] = [];
   const bloc = new TourBloc({
     tourService: () => TourService.create(overrides),
     toursService: () => ToursService.create(overrides),
     console: (text) => printed.push(text),
+    countriesHeadStart: options.countriesHeadStart,
   });
   return { bloc, printed };
 }
+
+/** A country request made before the machine exists, as the app makes it at start. */
+function headStart(options: Reach = {}): CountriesHeadStart {
+  return new CountriesHeadStart(() => TourService.create(serviceOverrides(options)).getCountries());
+}
+
+const countryRequests = () => server.requests().filter((r) => r.path === '/api/countries').length;
 
 /** Sends `events` and resolves with the first `count` states they produce, in order. */
 function statesOf(bloc: TourBloc, events: TourEvent[], count = 2): Promise<TourState[]> {
@@ -144,6 +161,56 @@ describe('countries and destinations', () => {
     const states = await statesOf(bloc, [new GetCountries(), new GetTours()], 3);
     expect(kinds(states)).toEqual(['LoadingTourState', 'LoadingToursState', 'LoadedToursState']);
   });
+
+  test('the first GetCountries takes over the request made at start; the next one asks again', async () => {
+    const countriesHeadStart = headStart();
+    const { bloc } = machine({ countriesHeadStart });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(countryRequests()).toBe(1);
+    const first = await statesOf(bloc, [new GetCountries()]);
+    expect(kinds(first)).toEqual(['LoadingTourState', 'CountriesLoadedState']);
+    expect((first[1] as CountriesLoadedState).countries[0].countryName).toBe('Philippines');
+    expect(countryRequests()).toBe(1);
+    expect(kinds(await statesOf(bloc, [new GetCountries()]))).toEqual([
+      'LoadingTourState',
+      'CountriesLoadedState',
+    ]);
+    expect(countryRequests()).toBe(2);
+  });
+
+  test.each([
+    {
+      name: 'offline at start',
+      failed: async () => headStart({ connectivity: 'none' }),
+      first: ['LoadingTourState', 'ErrorMessageState'],
+    },
+    {
+      name: 'server unreachable at start',
+      failed: async () => headStart({ baseUrl: await closedPortUrl() }),
+      first: ['LoadingTourState', 'ErrorMessageState'],
+    },
+    {
+      name: 'a request that could not even be made',
+      failed: async () =>
+        new CountriesHeadStart(() => {
+          throw new TypeError('Configuration value "baseUrl" is missing or not a text');
+        }),
+      // A failure the machine does not report: its loading state alone.
+      first: ['LoadingTourState'],
+    },
+  ])(
+    '$name: the first GetCountries ends as that failure, the next one asks afresh',
+    async ({ failed, first }) => {
+      const { bloc, printed } = machine({ countriesHeadStart: await failed() });
+      const states = await statesOf(
+        bloc,
+        [new GetCountries(), new GetCountries()],
+        first.length + 2,
+      );
+      expect(kinds(states)).toEqual([...first, 'LoadingTourState', 'CountriesLoadedState']);
+      expect(printed).toHaveLength(1);
+    },
+  );
 
   test('destinations for two countries are two identical bare requests', async () => {
     const { bloc } = machine();

@@ -5,6 +5,7 @@ import { assertNever } from '../common/assertNever';
 import { connectionFailure } from '../common/connectionFailure';
 import type { TourEndpoints, ToursEndpoints } from '../common/machineServices';
 
+import type { CountriesHeadStart } from './countriesHeadStart';
 import type { TourEvent } from './tourEvents';
 import {
   CountriesLoadedState,
@@ -29,6 +30,8 @@ export interface TourBlocDependencies {
   readonly toursService?: () => ToursEndpoints;
   /** Where failure texts go. */
   readonly console?: (text: string) => void;
+  /** A country request already on its way, which the first `GetCountries` takes over. */
+  readonly countriesHeadStart?: CountriesHeadStart | null;
 }
 
 /** An answer without the body the request expects. */
@@ -48,12 +51,14 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
   private readonly _tourService: () => TourEndpoints;
   private readonly _toursService: () => ToursEndpoints;
   private readonly _console: (text: string) => void;
+  private readonly _countriesHeadStart: CountriesHeadStart | null;
 
   constructor(dependencies: TourBlocDependencies = {}) {
     super(new InitialTourState());
     this._tourService = dependencies.tourService ?? (() => TourService.create());
     this._toursService = dependencies.toursService ?? (() => ToursService.create());
     this._console = dependencies.console ?? ((text) => console.log(text));
+    this._countriesHeadStart = dependencies.countriesHeadStart ?? null;
   }
 
   protected override async onEvent(event: TourEvent): Promise<void> {
@@ -77,7 +82,8 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
       }
       case 'GetCountries': {
         this.emit(new LoadingTourState());
-        const response = await this._tourService().getCountries();
+        const response = await (this._countriesHeadStart?.take() ??
+          this._tourService().getCountries());
         this.emit(new CountriesLoadedState(required(response.body, 'country list')));
         return;
       }
