@@ -54,6 +54,8 @@ describe('paths and going back', () => {
   test("the browser's back button pops the top page, then returns to the previous location", async () => {
     const { page } = await client.open(phoneViewport, '/login-page/register-page');
     await untilPath(page, '/login-page/register-page');
+    // The page loads before the client has drawn it; back is the client's once it has.
+    await page.getByTestId('page-register-page').waitFor();
 
     await page.goBack();
     await untilPath(page, '/login-page');

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import type { Router } from './router';
 
@@ -16,7 +16,8 @@ export function initialPlatformPath(): string | null {
 }
 
 export function useSystemBack(router: Router): void {
-  useEffect(() => {
+  // Set up with the first drawing, not after it: once a page is on screen, the back button is ours.
+  useLayoutEffect(() => {
     const history = window.history;
     let onGuard = history.state === GUARD;
     if (onGuard) {
