@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 import { appSettings } from './appSettings';
+import { keepMaintenancePictureAtHand } from './modules/home/pages/serverDownPage';
 import { MyApp } from './myApp';
 import { configStore } from './platform/configStore';
 import { Level, batchedWriter, rootLogger } from './platform/logger';
@@ -72,6 +73,7 @@ export function main(): void {
     window.addEventListener('pagehide', (event) => {
       if (!event.persisted) void registry.teardown();
     });
+    keepMaintenancePictureAtHand();
   }
   // The first drawing is a transition, which React renders in slices: the page stays responsive,
   // and answers already in (the countries) are taken in while it draws.

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useRouter } from '../../../platform/routerContext';
@@ -6,6 +6,29 @@ import { TitleBar } from '../../../shared/titleBar';
 import { colors } from '../../../theme/colors';
 
 const maintenancePicture = require('../../../../assets/images/maintenance.png');
+
+/**
+ * In the browser the picture comes from the web host, which can be the very server that is down
+ * when this screen shows (the demo serves both). It is fetched into the cache a while after start,
+ * once the first screen no longer waits on the network, and again a while later if that failed.
+ * Phones carry it in the app.
+ */
+export function keepMaintenancePictureAtHand(afterMs = 5000, tries = 5): () => void {
+  const uri = (maintenancePicture as { uri?: unknown } | null)?.uri;
+  if (Platform.OS !== 'web' || typeof uri !== 'string') return () => {};
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const attempt = (left: number) => {
+    timer = setTimeout(() => {
+      Image.prefetch(uri).catch(() => {
+        if (left > 1) attempt(left - 1);
+      });
+    }, afterMs);
+  };
+  attempt(tries);
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 /** Shown when the backend cannot be reached. */
 export function ServerDownPage() {
