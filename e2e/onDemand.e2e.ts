@@ -32,7 +32,7 @@ describe('screens fetched on demand', () => {
     );
   });
 
-  test('offline, a screen that cannot be fetched says so; "Try again" online shows it', async () => {
+  test('offline, a screen that cannot be fetched says so; "Back" leaves it, "Try again" online shows it', async () => {
     const { page, context } = await client.open(phoneViewport);
     await page.getByTestId('tour-page').waitFor();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -41,6 +41,11 @@ describe('screens fetched on demand', () => {
     await page.getByText(LOAD_FAILED).waitFor();
     assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'on-demand-failed');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('tour-page').waitFor();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Sign-In' }).click();
+    await page.getByText(LOAD_FAILED).waitFor();
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByLabel('Username').first().waitFor();

@@ -4,7 +4,18 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LOAD_FAILED_TEXT, OnDemand, onDemandComponent, preload, useOnDemand } from './onDemand';
+import {
+  LOAD_FAILED_TEXT,
+  OnDemand,
+  onDemandComponent,
+  onDemandScreen,
+  preload,
+  useOnDemand,
+} from './onDemand';
+import { Router } from './router';
+import { RouterProvider } from './routerContext';
+import { PageLocation, type Page, type RouteState } from './routerTypes';
+import { RouterView } from './routerView';
 
 /** A loader whose every call waits until the test settles it. */
 function controlledLoader<T>() {
@@ -143,6 +154,51 @@ describe('onDemandComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await settle(0, { value: (props: { greeting: string }) => <Text>{props.greeting}</Text> });
     expect(screen.getByText('Mabuhay')).toBeTruthy();
+  });
+});
+
+describe('onDemandScreen', () => {
+  const { load, settle } = controlledLoader<ComponentType<object>>();
+  const DetailsScreen = onDemandScreen(load);
+  const BaseScreen = () => <Text>search form</Text>;
+
+  /** A search page with the details page pushed over it when its segment is present. */
+  class TwoPages extends PageLocation {
+    readonly patterns = ['/details'];
+    buildPages(state: RouteState): Page[] {
+      const pages: Page[] = [{ key: 'base', screen: BaseScreen }];
+      if (state.segments.includes('details')) pages.push({ key: 'details', screen: DetailsScreen });
+      return pages;
+    }
+  }
+
+  test('a page whose screen cannot be fetched can be left with "Back"', async () => {
+    const router = new Router((state) => new TwoPages(state), '/');
+    router.navigate('/details');
+    renderInPaper(
+      <RouterProvider router={router}>
+        <RouterView animated={false} />
+      </RouterProvider>,
+    );
+    await settle(0, { error: new Error('offline') });
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.snapshot.path).toBe('/');
+    expect(screen.getByText('search form')).toBeTruthy();
+  });
+
+  test('opened with nowhere to go back to, it offers only "Try again"', async () => {
+    const router = new Router((state) => new TwoPages(state), '/');
+    const Alone = onDemandScreen(load);
+    renderInPaper(
+      <RouterProvider router={router}>
+        <Alone />
+      </RouterProvider>,
+    );
+    await settle(1, { error: new Error('offline') });
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

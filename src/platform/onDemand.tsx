@@ -8,6 +8,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useRouterInstance } from './routerContext';
+
 export type OnDemandState<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'ready'; readonly value: T }
@@ -105,6 +107,8 @@ export const LOAD_FAILED_TEXT =
 export function OnDemand<T>(props: {
   load: () => Promise<T>;
   children: (value: T) => ReactNode;
+  /** Offered beside "Try again" on failure, so a screen that cannot load is not a dead end. */
+  onBack?: () => void;
 }): ReactElement {
   const state = useOnDemand(props.load);
   if (state.status === 'ready') return <>{props.children(state.value)}</>;
@@ -123,6 +127,11 @@ export function OnDemand<T>(props: {
       <Button mode="contained" accessibilityRole="button" onPress={state.retry}>
         Try again
       </Button>
+      {props.onBack ? (
+        <Button mode="text" accessibilityRole="button" onPress={props.onBack}>
+          Back
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -135,6 +144,26 @@ export function onDemandComponent<P extends object>(
     return <OnDemand load={load}>{(Loaded) => <Loaded {...props} />}</OnDemand>;
   }
   return OnDemandComponent;
+}
+
+/**
+ * A page's screen fetched on first render; when it cannot be fetched, "Back" leaves the page the
+ * way the back arrow would, since the screen's own title bar is not there to do it.
+ */
+export function onDemandScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  function OnDemandScreen(props: P) {
+    const router = useRouterInstance();
+    const { pages, historyLength } = router.snapshot;
+    const canLeave = pages.length > 1 || historyLength > 1;
+    return (
+      <OnDemand load={load} onBack={canLeave ? () => router.systemBack() : undefined}>
+        {(Loaded) => <Loaded {...props} />}
+      </OnDemand>
+    );
+  }
+  return OnDemandScreen;
 }
 
 /** Starts a load early (e.g. when a screen opens, before a picker is tapped); ignores failure. */

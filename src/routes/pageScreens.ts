@@ -5,7 +5,7 @@ import { HotelsPage } from '../modules/hotels/pages/hotelsPage';
 import { MyBookings } from '../modules/mybookings/pages/myBookings';
 import { TourPage } from '../modules/tour/pages/tourPage';
 import { TranspoPage } from '../modules/transpo/pages/transpoPage';
-import { onDemandComponent } from '../platform/onDemand';
+import { onDemandScreen } from '../platform/onDemand';
 import type { Screen } from '../platform/routerTypes';
 
 import type { PageName } from './routePaths';
@@ -35,16 +35,16 @@ const loadTourDetailsPage = () =>
  */
 export const PAGE_SCREENS: { readonly [N in PageName]: Screen } = {
   serverDown: ServerDownPage,
-  login: onDemandComponent(loadLoginPage),
-  validateSecurityQuestion: onDemandComponent(loadResetPasswordPage),
-  register: onDemandComponent(loadRegisterPage),
-  resetPassword: onDemandComponent(loadSetNewPasswordPage),
-  securityQuestions: onDemandComponent(loadSecurityQuestionsPage),
-  accountDetails: onDemandComponent(loadAccountDetailsPage),
-  updateMember: onDemandComponent(loadUpdateMemberPage),
+  login: onDemandScreen(loadLoginPage),
+  validateSecurityQuestion: onDemandScreen(loadResetPasswordPage),
+  register: onDemandScreen(loadRegisterPage),
+  resetPassword: onDemandScreen(loadSetNewPasswordPage),
+  securityQuestions: onDemandScreen(loadSecurityQuestionsPage),
+  accountDetails: onDemandScreen(loadAccountDetailsPage),
+  updateMember: onDemandScreen(loadUpdateMemberPage),
   tour: TourPage,
-  tourResult: onDemandComponent(loadTourResultPage),
-  tourDetails: onDemandComponent(loadTourDetailsPage),
+  tourResult: onDemandScreen(loadTourResultPage),
+  tourDetails: onDemandScreen(loadTourDetailsPage),
   transpo: TranspoPage,
   hotels: HotelsPage,
   flights: FlightsPage,
