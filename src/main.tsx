@@ -6,6 +6,7 @@ import { appSettings } from './appSettings';
 import { keepMaintenancePictureAtHand } from './modules/home/pages/serverDownPage';
 import { MyApp } from './myApp';
 import { configStore } from './platform/configStore';
+import { installFocusRing } from './platform/focusRing';
 import { Level, batchedWriter, rootLogger } from './platform/logger';
 import { MachineRegistry } from './platform/machineRegistry';
 import { initialPlatformPath } from './platform/routerPlatform';
@@ -17,6 +18,7 @@ import { TaviBloc } from './stateMachines/tavi/taviBloc';
 import { CountriesHeadStart } from './stateMachines/tour/countriesHeadStart';
 import { TourBloc } from './stateMachines/tour/tourBloc';
 import { ToursBloc } from './stateMachines/tours/toursBloc';
+import { colors } from './theme/colors';
 
 let detachLogging: (() => void) | null = null;
 let flushLogging: () => void = () => {};
@@ -68,6 +70,7 @@ export function main(): void {
   _setupLogging();
   const registry = new MachineRegistry();
   registerMachines(registry, countriesHeadStart());
+  installFocusRing({ ring: colors.focusRing, halo: colors.focusHalo });
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     // Leaving the page is the browser's exit: close the machines that exist.
     window.addEventListener('pagehide', (event) => {

@@ -1,6 +1,7 @@
 import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { PageFocus } from './pageFocus';
 import { useRouterInstance } from './routerContext';
 import { useSystemBack } from './routerPlatform';
 import type { Page } from './routerTypes';
@@ -28,6 +29,7 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
           key={page.key}
           page={page}
           top={index === topIndex}
+          arrived={snapshot !== first}
           slideIn={animated && snapshot !== first && index > 0 && snapshot.move === 'push'}
         />
       ))}
@@ -36,12 +38,25 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
 }
 
 /** Pages under the top stay mounted but out of sight, out of reach and out of the accessibility tree. */
-function PageFrame({ page, top, slideIn }: { page: Page; top: boolean; slideIn: boolean }) {
+function PageFrame({
+  page,
+  top,
+  slideIn,
+  arrived,
+}: {
+  page: Page;
+  top: boolean;
+  slideIn: boolean;
+  /** Not part of the stack the app opened with. */
+  arrived: boolean;
+}) {
   const Screen = page.screen;
   const { width } = useWindowDimensions();
   const ref = useRef<ComponentRef<typeof Animated.View>>(null);
   // Only a page that arrives on top slides in; pages already on screen stay put.
   const [enter] = useState(() => new Animated.Value(slideIn && top ? 0 : 1));
+  // The app's first pages leave the focus where the browser puts it.
+  const [focus] = useState(() => new PageFocus({ arrived }));
 
   useEffect(() => {
     Animated.timing(enter, {
@@ -55,9 +70,13 @@ function PageFrame({ page, top, slideIn }: { page: Page; top: boolean; slideIn: 
   useEffect(() => {
     // aria-hidden alone would still let the keyboard reach the controls under the top page.
     if (Platform.OS === 'web' && ref.current) {
+      if (!top) focus.covered(ref.current);
       (ref.current as unknown as { inert: boolean }).inert = !top;
+      if (top) focus.onTop(ref.current);
     }
-  }, [top]);
+  }, [top, focus]);
+
+  useEffect(() => () => focus.dispose(), [focus]);
 
   // Opaque all the way: the page slides in over the one below instead of fading through it.
   const translateX = enter.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });

@@ -15,6 +15,7 @@ import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
 import { type DateRange, DateTimeRangeValueAccessor } from './dateRange';
+import { useOutOfTabOrder } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
 
 export interface ReactiveDateRangeFieldProps extends ControlBinding<FormControl<DateRange>> {
@@ -39,6 +40,9 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   const [open, setOpen] = useState(false);
   const text = DateTimeRangeValueAccessor.modelToViewValue(control.value) ?? '';
   const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
+  // The calendar's days scroll past in a virtual list that rebuilds a focused day, which drops
+  // the focus; from the keyboard the dates are typed in ("Type in date") instead.
+  useOutOfTabOrder(open, CALENDAR_DAYS);
 
   const close = (result: { startDate?: Date; endDate?: Date } | null) => {
     setOpen(false);
@@ -103,6 +107,7 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   );
 });
 
+const CALENDAR_DAYS = '[data-testid^="react-native-paper-dates-day-"]';
 const OUTLINE = colors.outline;
 const DISABLED = colors.disabled;
 const ERROR_RED = colors.outlineError;

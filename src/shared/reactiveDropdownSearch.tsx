@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -22,10 +22,29 @@ import { Icon } from '../platform/icons/icon';
 import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
+import {
+  asElement,
+  moveFocusByArrow,
+  webData,
+  webKeyDown,
+  type WebKeyEvent,
+} from './keyboardFocus';
+
 const OUTLINE = colors.outline;
 const DISABLED = colors.disabled;
 const ERROR_RED = colors.outlineError;
 const ROW_HEIGHT = 48;
+/** What the arrow keys walk in an open sheet: its search box and its rows. */
+const SHEET_STOPS = 'input, [data-choice]';
+
+/** The search box when there is one, else the chosen row, else the first. */
+function focusFirstStop(sheet: HTMLElement): void {
+  const target =
+    sheet.querySelector<HTMLElement>('input') ??
+    sheet.querySelector<HTMLElement>('[data-choice="chosen"]') ??
+    sheet.querySelector<HTMLElement>('[data-choice]');
+  target?.focus();
+}
 
 export interface ReactiveDropdownSearchProps<T> extends ControlBinding<FormControl<T>> {
   /** The choices; nothing while they have not arrived. */
@@ -61,6 +80,7 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
   // The sheet is built on the first opening, not with the form; kept after that so closing fades.
   const [opened, setOpened] = useState(false);
   const [query, setQuery] = useState('');
+  const sheet = useRef<HTMLElement | null>(null);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
@@ -89,6 +109,24 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
   const choose = (item: T) => {
     control.setValueFromView(item);
     close();
+  };
+
+  // In the browser the keyboard starts inside the sheet each time it opens (the sheet is built
+  // anew each time); closing hands the focus back to the field, as the modal does by itself.
+  const sheetMounted = useCallback((node: unknown) => {
+    sheet.current = asElement(node);
+    const element = sheet.current;
+    if (element) requestAnimationFrame(() => focusFirstStop(element));
+  }, []);
+  const onSheetKey = (event: WebKeyEvent) => {
+    const element = asElement(event.currentTarget);
+    if (element) moveFocusByArrow(element, SHEET_STOPS, event);
+  };
+  const focusFirstRow = () => sheet.current?.querySelector<HTMLElement>('[data-choice]')?.focus();
+  // Enter in the search box picks the only match, or steps into the rows to pick among them.
+  const submitSearch = () => {
+    if (shown.length === 1) choose(shown[0]);
+    else focusFirstRow();
   };
 
   const borderColor = disabled ? DISABLED : errorText !== null ? ERROR_RED : OUTLINE;
@@ -126,11 +164,25 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
       ) : null}
 
       {opened ? (
-        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Modal
+          visible={open}
+          transparent
+          animationType="fade"
+          onRequestClose={close}
+          // The browser draws the modal as a dialog: named for the field it chooses for.
+          aria-label={props.name}
+        >
           <View style={styles.modalRoot}>
             {/* Tapping beside the sheet closes it; the sheet's own button is the accessible way. */}
-            <Pressable style={styles.backdrop} accessible={false} onPress={close} />
+            <Pressable
+              style={styles.backdrop}
+              accessible={false}
+              focusable={false}
+              onPress={close}
+            />
             <View
+              ref={sheetMounted}
+              {...webKeyDown(onSheetKey)}
               style={[
                 styles.sheet,
                 { maxHeight: Math.round(height * 0.75), paddingBottom: insets.bottom + 8 },
@@ -152,8 +204,13 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
                   accessibilityLabel="Search"
                   value={query}
                   onChangeText={setQuery}
+                  onSubmitEditing={submitSearch}
+                  // The text box keeps its keys to itself in the browser: down steps into the rows.
+                  onKeyPress={(event) => {
+                    if (event.nativeEvent.key === 'ArrowDown') focusFirstRow();
+                  }}
                   autoCorrect={false}
-                  left={<TextInput.Icon icon="magnify" />}
+                  left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} />}
                   style={styles.search}
                 />
               ) : null}
@@ -174,6 +231,7 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
                       accessibilityRole="button"
                       accessibilityLabel={itemAsString(item)}
                       accessibilityState={{ selected }}
+                      {...webData('choice', selected ? 'chosen' : 'row')}
                       onPress={() => choose(item)}
                       style={({ pressed }) => [
                         styles.row,

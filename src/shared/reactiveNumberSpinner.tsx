@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -6,6 +6,8 @@ import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
 import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
+
+import { asElement } from './keyboardFocus';
 
 export interface ReactiveNumberSpinnerProps extends ControlBinding<FormControl<number>> {
   /** Shown under the spinner. */
@@ -30,17 +32,29 @@ export const ReactiveNumberSpinner = memo(function ReactiveNumberSpinner(
   const step = props.step ?? 1;
   const value = clamp(control.value ?? min, min, max);
   const disabled = control.disabled;
+  const fewer = useRef<View>(null);
+  const more = useRef<View>(null);
 
   const press = (delta: number) => {
     control.markAsTouched();
     const next = clamp(value + delta, min, max);
     if (next !== control.value) control.setValueFromView(next);
+    // A button that reaches its bound turns disabled, which would drop the keyboard's focus on
+    // the page: the focus goes over to the other button instead.
+    const [pressed, other] = delta < 0 ? [fewer, more] : [more, fewer];
+    const reachedBound = delta < 0 ? next <= min : next >= max;
+    const element = asElement(pressed.current);
+    if (reachedBound && element?.contains(document.activeElement)) {
+      const target = asElement(other.current);
+      (target?.querySelector<HTMLElement>('button') ?? target)?.focus();
+    }
   };
 
   return (
     <View style={styles.spinner}>
       <View style={styles.row}>
         <IconButton
+          ref={fewer}
           icon="minus"
           mode="outlined"
           size={18}
@@ -57,6 +71,7 @@ export const ReactiveNumberSpinner = memo(function ReactiveNumberSpinner(
           {value}
         </Text>
         <IconButton
+          ref={more}
           icon="plus"
           mode="outlined"
           size={18}

@@ -13,6 +13,8 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.4)',
   /** A chosen row, a pressed row, a picture still loading. */
   highlight: teal[50],
+  /** The chosen row's text in a list, on the highlight. */
+  selectedText: teal[800],
   /** A refusal written under a form. */
   errorText: '#F44336',
   /** Quiet texts and the password field's eye. */
@@ -27,6 +29,9 @@ export const colors = {
   infoBar: teal[300],
   successBar: '#64B5F6',
   errorBar: '#E57373',
+  /** The ring around the control the keyboard has focused, on its light halo. */
+  focusRing: teal[900],
+  focusHalo: '#FFFFFF',
   /** A control that cannot be used now. */
   disabled: '#BDBDBD',
   /** The grip at the top of a bottom sheet. */

@@ -12,6 +12,7 @@ import {
   useControlChanges,
 } from '../../../platform/form/reactiveForm';
 import { ControlPicture } from '../../../shared/controlPicture';
+import { webKeyDown } from '../../../shared/keyboardFocus';
 import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
 import { ReactiveDropdownSearch } from '../../../shared/reactiveDropdownSearch';
 import { ReactiveNumberSpinner } from '../../../shared/reactiveNumberSpinner';
@@ -188,6 +189,10 @@ const MultiDestinationBox = memo(function MultiDestinationBox() {
     formControlName: 'isMultiDestination',
   });
   const checked = control.value === true;
+  const toggle = () => {
+    control.setValueFromView(!checked);
+    control.markAsTouched();
+  };
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -195,10 +200,13 @@ const MultiDestinationBox = memo(function MultiDestinationBox() {
       accessibilityState={{ checked, disabled: control.disabled }}
       aria-checked={checked}
       disabled={control.disabled}
-      onPress={() => {
-        control.setValueFromView(!checked);
-        control.markAsTouched();
-      }}
+      onPress={toggle}
+      // The browser presses only buttons with the space bar; a check box is ticked with it too.
+      {...webKeyDown((event) => {
+        if (event.key !== ' ' || control.disabled) return;
+        event.preventDefault();
+        toggle();
+      })}
       style={styles.checkRow}
     >
       {/* Drawn only: the row itself is the check box for assistive technology. */}
@@ -248,7 +256,7 @@ function CountryText(props: { country: Country; selected?: boolean }) {
 
 const styles = StyleSheet.create({
   placeholder: { color: PLACEHOLDER_GREY },
-  selected: { color: brandColor, fontWeight: '600' },
+  selected: { color: colors.selectedText, fontWeight: '600' },
   countryRow: { flexDirection: 'row', alignItems: 'center' },
   flag: { fontSize: 20, marginRight: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
