@@ -32,11 +32,11 @@ async function sheetAccessible(page: Page, label: string, row: string): Promise<
   await button(page, row).waitFor({ state: 'detached' });
 }
 
-// The screens as they are used: sheets open, forms with their errors, lists with data.
+// The screens as they are used: sheets and pickers open, forms with their errors, lists with data.
 describe('accessibility of open sheets, pickers, forms in error and screens with data', () => {
   const client = appUnderTest();
 
-  test('the search form’s sheets, the results and the details', async () => {
+  test('the search form’s sheets and date-range picker, the results and the details', async () => {
     const { page } = await client.open(phoneViewport);
     await sheetAccessible(page, 'Tour Type', 'Joiners');
     await sheetAccessible(page, 'Country', 'Philippines');
@@ -49,6 +49,17 @@ describe('accessibility of open sheets, pickers, forms in error and screens with
     await sheetAccessible(page, 'First Destination', 'Boracay');
     await page.getByRole('checkbox', { name: 'Multi-Destination' }).click();
     await sheetAccessible(page, 'Second Destination', 'Iloilo');
+
+    await field(page, 'Travel Dates').click();
+    await button(page, 'Type in date').waitFor();
+    await saveScreenshot(page, 'a11y-date-range-picker');
+    await accessible(page, 'the date-range picker');
+    await button(page, 'Type in date').click();
+    await page.getByLabel('Start date', { exact: true }).waitFor();
+    await saveScreenshot(page, 'a11y-date-range-picker-typing');
+    await accessible(page, 'the date-range picker, typing');
+    await button(page, 'Close').click();
+    await button(page, 'Close').waitFor({ state: 'detached' });
 
     await fillSearch(page);
     await button(page, 'Search').click();

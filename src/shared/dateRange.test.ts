@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { dateRangeText, DateTimeRangeValueAccessor } from './dateRange';
+import { dateRangeText, DateTimeRangeValueAccessor, rangeFromPicker } from './dateRange';
 
 const { modelToViewValue, viewToModelValue } = DateTimeRangeValueAccessor;
 
@@ -33,5 +33,24 @@ describe('DateTimeRangeValueAccessor', () => {
     );
     expect(dateRangeText(undefined)).toBeNull();
     expect(dateRangeText('Jan 05, 2022 - Jan 07, 2022')).toBeNull();
+  });
+});
+
+describe('rangeFromPicker', () => {
+  const jan5 = new Date(2027, 0, 5);
+  const jan7 = new Date(2027, 0, 7);
+  test.each([
+    { name: 'two days in order', result: { startDate: jan5, endDate: jan7 }, range: [jan5, jan7] },
+    {
+      name: 'the end typed first',
+      result: { startDate: jan7, endDate: jan5 },
+      range: [jan5, jan7],
+    },
+    { name: 'one day', result: { startDate: jan5 }, range: [jan5, jan5] },
+    { name: 'the same day twice', result: { startDate: jan5, endDate: jan5 }, range: [jan5, jan5] },
+    { name: 'no start', result: { endDate: jan7 }, range: null },
+    { name: 'closed without a choice', result: null, range: null },
+  ])('$name', ({ result, range }) => {
+    expect(rangeFromPicker(result)).toEqual(range && { start: range[0], end: range[1] });
   });
 });

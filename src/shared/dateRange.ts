@@ -30,6 +30,19 @@ export function parseDay(text: string): Date | null {
   return date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
+/**
+ * What the date-range picker hands back, as a range: a single day is a one-day trip, and days
+ * typed in the wrong order are put in order (the picker's typed entry lets the end come first).
+ */
+export function rangeFromPicker(
+  result: { startDate?: Date; endDate?: Date } | null | undefined,
+): DateRange | null {
+  const start = result?.startDate;
+  const end = result?.endDate ?? start;
+  if (!start || !end) return null;
+  return end.getTime() < start.getTime() ? { start: end, end: start } : { start, end };
+}
+
 /** Two ranges are the same when both days are. */
 export function sameDateRange(a: DateRange | null, b: DateRange | null): boolean {
   if (a === b) return true;

@@ -48,20 +48,15 @@ export function moveFocusByArrow(
 }
 
 /**
- * While `active`, elements matching `selector` anywhere on the page are taken out of the Tab
- * order (they stay clickable), also those added later. For controls that cannot hold the focus.
+ * While `active`, runs `apply` on the browser's page now and after every change to it. For
+ * mending what a library draws in a modal of its own, which no prop reaches.
  */
-export function useOutOfTabOrder(active: boolean, selector: string): void {
+export function useOnPageWhile(active: boolean, apply: () => void): void {
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
-    const apply = () => {
-      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-        if (element.tabIndex !== -1) element.tabIndex = -1;
-      }
-    };
     apply();
     const observer = new MutationObserver(apply);
     observer.observe(document.body, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [active, selector]);
+  }, [active, apply]);
 }

@@ -1,6 +1,6 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { HelperText, Text, ThemeProvider } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -12,10 +12,10 @@ import { type ControlBinding, useBoundControl } from '../platform/form/reactiveF
 import { Icon } from '../platform/icons/icon';
 import { OnDemand, preload } from '../platform/onDemand';
 import { colors } from '../theme/colors';
-import { teal } from '../theme/tealTheme';
+import { datePickerTheme, teal } from '../theme/tealTheme';
 
-import { type DateRange, DateTimeRangeValueAccessor } from './dateRange';
-import { useOutOfTabOrder } from './keyboardFocus';
+import { type DateRange, DateTimeRangeValueAccessor, rangeFromPicker } from './dateRange';
+import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
 
 export interface ReactiveDateRangeFieldProps extends ControlBinding<FormControl<DateRange>> {
@@ -40,17 +40,16 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   const [open, setOpen] = useState(false);
   const text = DateTimeRangeValueAccessor.modelToViewValue(control.value) ?? '';
   const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
-  // The calendar's days scroll past in a virtual list that rebuilds a focused day, which drops
-  // the focus; from the keyboard the dates are typed in ("Type in date") instead.
-  useOutOfTabOrder(open, CALENDAR_DAYS);
+  const label = props.label;
+  useOnPageWhile(
+    open,
+    useCallback(() => mendPickerInBrowser(label), [label]),
+  );
 
   const close = (result: { startDate?: Date; endDate?: Date } | null) => {
     setOpen(false);
     control.markAsTouched();
-    // A single chosen day is a one-day trip.
-    const start = result?.startDate;
-    const end = result?.endDate ?? start;
-    const range = start && end ? { start, end } : null;
+    const range = rangeFromPicker(result);
     // Through the text, as the field shows it: the stored days start at midnight.
     control.setValueFromView(
       DateTimeRangeValueAccessor.viewToModelValue(
@@ -90,16 +89,18 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
         // While the pickers load, the loader's busy indicator shows under the field.
         <OnDemand load={loadPaperDates}>
           {(dates) => (
-            <dates.DatePickerModal
-              locale="en"
-              mode="range"
-              visible
-              startDate={control.value?.start}
-              endDate={control.value?.end}
-              validRange={{ startDate: props.firstDate, endDate: props.lastDate }}
-              onDismiss={() => close(null)}
-              onConfirm={(result) => close(result)}
-            />
+            <ThemeProvider theme={datePickerTheme}>
+              <dates.DatePickerModal
+                locale="en"
+                mode="range"
+                visible
+                startDate={control.value?.start}
+                endDate={control.value?.end}
+                validRange={{ startDate: props.firstDate, endDate: props.lastDate }}
+                onDismiss={() => close(null)}
+                onConfirm={(result) => close(result)}
+              />
+            </ThemeProvider>
           )}
         </OnDemand>
       ) : null}
@@ -108,6 +109,25 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
 });
 
 const CALENDAR_DAYS = '[data-testid^="react-native-paper-dates-day-"]';
+const DAY_INPUT_NAMES = ['Start date', 'End date'];
+
+/**
+ * What the picker leaves out in the browser: its dialog and its two typed-in days get names; its
+ * calendar days leave the Tab order, since they scroll past in a virtual list that rebuilds a
+ * focused day and so drops the focus (from the keyboard the days are typed in, "Type in date").
+ */
+function mendPickerInBrowser(label: string): void {
+  const days = Array.from(document.querySelectorAll<HTMLElement>(CALENDAR_DAYS));
+  for (const day of days) if (day.tabIndex !== -1) day.tabIndex = -1;
+  const picker = days[0]?.closest('[role="dialog"]');
+  if (!picker) return;
+  if (!picker.getAttribute('aria-label')) picker.setAttribute('aria-label', label);
+  const inputs = Array.from(picker.querySelectorAll('input'));
+  inputs.forEach((input, index) => {
+    const name = DAY_INPUT_NAMES[index];
+    if (name && !input.getAttribute('aria-label')) input.setAttribute('aria-label', name);
+  });
+}
 const OUTLINE = colors.outline;
 const DISABLED = colors.disabled;
 const ERROR_RED = colors.outlineError;

@@ -32,3 +32,12 @@ export const tealTheme: MD3Theme = {
     surface: '#FFFFFF',
   },
 };
+
+/**
+ * The date pickers draw on a tinted panel, where the brand teal and their faded placeholders
+ * ("Start - End") are too pale to read: a darker teal and darker supporting text there.
+ */
+export const datePickerTheme: MD3Theme = {
+  ...tealTheme,
+  colors: { ...tealTheme.colors, primary: teal[800], onSurfaceVariant: '#1D1B20' },
+};
