@@ -12,10 +12,10 @@ export interface Focused {
 }
 
 /*
- * Read in the page. A control shows its focus by its own outline (or a ring drawn as a shadow);
- * a text field by a border that thickens to 2 px around it (the outlined field's frame, which is
- * a sibling of the input, or its underline). A string, so the test runner's transform cannot
- * wrap it in helpers the browser lacks.
+ * Read in the page. A control shows its focus by its own outline, unless a box around it that
+ * clips its content cuts the outline away; a text field by a border that thickens to 2 px
+ * around it (the outlined field's frame, which is a sibling of the input, or its underline).
+ * A string, so the test runner's transform cannot wrap it in helpers the browser lacks.
  */
 const FOCUSED = `(() => {
   const element = document.activeElement;
@@ -27,9 +27,20 @@ const FOCUSED = `(() => {
   let indicator = null;
   const outline = parseFloat(style.outlineWidth);
   if (style.outlineStyle !== 'none' && outline >= 2) {
-    indicator = 'outline ' + style.outlineWidth + ' ' + style.outlineStyle;
-  } else if (style.boxShadow && style.boxShadow !== 'none') {
-    indicator = 'ring ' + style.boxShadow;
+    // An outline outside the control that a clipping box around it cuts away does not show.
+    const reach = outline + parseFloat(style.outlineOffset);
+    const box = element.getBoundingClientRect();
+    let clipped = false;
+    let parent = element.parentElement;
+    for (let level = 0; parent && level < 3 && reach > 0; level += 1, parent = parent.parentElement) {
+      const p = getComputedStyle(parent);
+      if (p.overflowX === 'visible' && p.overflowY === 'visible') continue;
+      const room = parent.getBoundingClientRect();
+      clipped = box.left - room.left < reach || room.right - box.right < reach ||
+        box.top - room.top < reach || room.bottom - box.bottom < reach;
+      break;
+    }
+    if (!clipped) indicator = 'outline ' + style.outlineWidth + ' ' + style.outlineStyle;
   } else if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') {
     let frame = element.parentElement;
     for (let level = 0; frame && level < 5 && !indicator; level += 1, frame = frame.parentElement) {
