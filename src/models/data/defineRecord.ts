@@ -3,7 +3,7 @@ import type { JsonObject } from './json';
 import { recordAssembler } from './recordAssembler';
 import { RecordBase } from './recordBase';
 import { BuilderBase, valuesFromSlots } from './recordBuilder';
-import { decodeRecord } from './recordDecoder';
+import { recordDecoderOf } from './recordDecoder';
 import { encodeRecord } from './recordEncoder';
 import { META, type Meta, metaOf, type RecordClass, type RecordSerializer } from './recordMeta';
 
@@ -66,6 +66,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     });
   });
 
+  const decode = recordDecoderOf(meta);
   const serializer: RecordSerializer<RecordBase> = Object.freeze({
     wireName: name,
     encode(record: RecordBase): JsonObject {
@@ -73,9 +74,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
         throw new TypeError(`The ${name} serializer takes a ${name}`);
       return encodeRecord(meta, record);
     },
-    decode(value: unknown): RecordBase {
-      return decodeRecord(meta, value);
-    },
+    decode,
   });
 
   Object.defineProperty(Record.prototype, META, { value: meta });
@@ -88,7 +87,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     fields: { value: Object.freeze({ ...fields }), enumerable: true },
     serializer: { value: serializer, enumerable: true },
     Builder: { value: Builder, enumerable: true },
-    fromJson: { value: (json: unknown) => decodeRecord(meta, json), enumerable: true },
+    fromJson: { value: decode, enumerable: true },
   });
   return Record as unknown as RecordClass<F>;
 }

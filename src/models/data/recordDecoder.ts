@@ -125,6 +125,22 @@ export function decodeRecord(meta: Meta, json: unknown): RecordBase {
   return decodeGeneric(meta, json);
 }
 
+/**
+ * decodeRecord for one type, as a function of its own: a list of thousands of records calls it
+ * once per item, so it holds the compiled decoder rather than looking it up every time.
+ */
+export function recordDecoderOf(meta: Meta): (json: unknown) => RecordBase {
+  let fast: FastDecode | null | undefined;
+  return (json) => {
+    if (fast === undefined) fast = fastDecoderOf(meta);
+    if (fast !== null) {
+      const record = fast(json);
+      if (record !== undefined) return record;
+    }
+    return decodeGeneric(meta, json);
+  };
+}
+
 // Members are taken in the object's order (unknown keys skipped), then turned into field values in
 // declaration order, so that every record of a type gets its properties in the same order.
 function decodeGeneric(meta: Meta, json: unknown): RecordBase {

@@ -57,11 +57,12 @@ function fieldSource(name: string, code: string, required: boolean, i: number): 
 
 /**
  * A decoder compiled for one record type: one named load and check per field, and the record
- * made in the same pass. It takes only the plain case (every field present and of its kind, or
- * absent where optional) and leaves everything else, failures included, to the generic decoder,
- * which gives the same record where both apply. Null for a type with nested records, lists of
- * records or instants, for names that are not plain identifiers, and where the engine compiles
- * nothing at run time.
+ * made in the same pass by a constructor of its own (the engine then lays the fields out inside
+ * the object, which it does not for stores into an Object.create one). It takes only the plain
+ * case (every field present and of its kind, or absent where optional) and leaves everything
+ * else, failures included, to the generic decoder, which gives the same record where both apply.
+ * Null for a type with nested records, lists of records or instants, for names that are not plain
+ * identifiers, and where the engine compiles nothing at run time.
  */
 export function compileFastDecoder(
   meta: Meta,
@@ -72,18 +73,21 @@ export function compileFastDecoder(
   if (compile === null || names.length === 0) return null;
   if (!names.every((name, i) => PLAIN_NAME.test(name) && SIMPLE.has(codes[i]))) return null;
   const fields = names.map((name, i) => fieldSource(name, codes[i], required[i], i)).join('\n');
-  const stores = names.map((name, i) => `record.${name} = v${i};`).join('\n');
-  const body = `return function (j) {
+  const values = names.map((_, i) => `v${i}`).join(', ');
+  const stores = names.map((name, i) => `this.${name} = v${i};`).join('\n');
+  const body = `function Made(${values}) {
+${stores}
+}
+Made.prototype = h.prototype;
+return function (j) {
 if (typeof j !== 'object' || j === null) return undefined;
 const proto = h.getProto(j);
 if (proto !== h.objectProto && proto !== null) return undefined;
 ${fields}
-const record = h.create(p);
-${stores}
-return h.freeze(record);
+return h.freeze(new Made(${values}));
 };`;
   try {
-    const make = compile('h', `const p = h.prototype;\n${body}`);
+    const make = compile('h', body);
     const decode = make({ ...helpers, prototype: meta.type.prototype }) as FastDecode;
     return agrees(meta, decode, reference) ? decode : null;
   } catch {
