@@ -85,9 +85,16 @@ export function createFetchTransport(
   fetchImpl: Fetch = (...args) => fetch(...args),
 ): HttpTransport {
   return async (request) => {
-    requireValidUrl(request.url);
+    try {
+      new URL(request.url);
+    } catch {
+      throw new ClientException(`Invalid URL: ${withoutQuery(request.url)}`);
+    }
     const headers = new Headers();
-    for (const [name, value] of sentHeaders(request)) headers.append(name, value);
+    const hasBody = request.body != null;
+    for (const [name, value] of request.headers) {
+      headers.append(name, hasBody ? withUtf8Charset(name, value) : value);
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timeout = request.connectTimeoutMs;
@@ -108,7 +115,11 @@ export function createFetchTransport(
         signal: controller.signal,
       });
     } catch (error) {
-      if (timedOut) throw connectTimedOut(request);
+      if (timedOut) {
+        throw new SocketException(
+          `Connection timed out after ${timeout} ms: ${withoutQuery(request.url)}`,
+        );
+      }
       throw classifyFetchFailure(error);
     } finally {
       if (timer !== null) clearTimeout(timer);
@@ -123,56 +134,22 @@ export function createFetchTransport(
     try {
       rawBody = await readBytes(response);
     } catch (error) {
-      throw readingFailed(error);
+      throw new ClientException(
+        `Reading the answer failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
-    return answerOf(response.status, answerHeaders, rawBody, response.url || request.url);
-  };
-}
-
-/** Refuses an address the platform could not send to, before anything goes out. */
-export function requireValidUrl(url: string): void {
-  try {
-    new URL(url);
-  } catch {
-    throw new ClientException(`Invalid URL: ${withoutQuery(url)}`);
-  }
-}
-
-/** The request's headers as they go out: a text body makes its content type name UTF-8. */
-export function sentHeaders(request: HttpRequest): readonly (readonly [string, string])[] {
-  if (request.body == null) return request.headers;
-  return request.headers.map(([name, value]) => [name, withUtf8Charset(name, value)] as const);
-}
-
-export function connectTimedOut(request: HttpRequest): SocketException {
-  return new SocketException(
-    `Connection timed out after ${request.connectTimeoutMs} ms: ${withoutQuery(request.url)}`,
-  );
-}
-
-export function readingFailed(error: unknown): ClientException {
-  return new ClientException(
-    `Reading the answer failed: ${error instanceof Error ? error.message : String(error)}`,
-  );
-}
-
-export function answerOf(
-  statusCode: number,
-  headers: Readonly<Record<string, string>>,
-  rawBody: Uint8Array,
-  url: string,
-): HttpAnswer {
-  return {
-    statusCode,
-    headers,
-    rawBody,
-    bodyString: decodeBody(rawBody, headers['content-type']),
-    url,
+    return {
+      statusCode: response.status,
+      headers: answerHeaders,
+      rawBody,
+      bodyString: decodeBody(rawBody, answerHeaders['content-type']),
+      url: response.url || request.url,
+    };
   };
 }
 
 /** The address without query or fragment: this layer cannot tell which parameters are secret. */
-export function withoutQuery(url: string): string {
+function withoutQuery(url: string): string {
   return url.split(/[?#]/)[0];
 }
 

@@ -1,5 +1,4 @@
-import { type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
-import { platformTransport } from '../../platform/platformTransport';
+import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
 import { ClientException } from '../exceptions';
 
 import type { Authenticator, RequestInterceptor, ResponseInterceptor } from './requestInterceptor';
@@ -29,7 +28,7 @@ export class ServiceClient {
 
   constructor(private readonly options: ServiceClientOptions) {
     this.converter = options.converter ?? new BuiltValueConverter();
-    this.transport = options.transport ?? platformTransport;
+    this.transport = options.transport ?? fetchTransport;
   }
 
   get baseUrl(): string {

@@ -1,8 +1,7 @@
 import { configStore } from '../../platform/configStore';
-import { type HttpTransport } from '../../platform/httpTransport';
+import { fetchTransport, type HttpTransport } from '../../platform/httpTransport';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { Logger } from '../../platform/logger';
-import { platformTransport } from '../../platform/platformTransport';
 import { LocalStorageHelper } from '../localStorageHelper';
 
 import { ConnectivityInterceptor, type ConnectivityQuery } from './connectivityInterceptor';
@@ -47,7 +46,7 @@ export function buildServiceClient(
   overrides: ServiceOverrides = {},
 ): ServiceClient {
   const baseUrl = overrides.baseUrl ?? configuredBaseUrl();
-  const transport = overrides.transport ?? platformTransport;
+  const transport = overrides.transport ?? fetchTransport;
   const storage = new LocalStorageHelper(overrides.store);
   const logging = new LoggingInterceptor(overrides.logger ?? new Logger('ServiceClient'));
   const interceptors: RequestInterceptor[] = [logging];

@@ -1,6 +1,5 @@
 import { parseJson } from '../../models/data/json';
-import { type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
-import { platformTransport } from '../../platform/platformTransport';
+import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
 import {
   ClientException,
   RefreshTokenExpiredException,
@@ -34,7 +33,7 @@ export class TaviAuthenticator implements Authenticator {
 
   constructor(private readonly options: TaviAuthenticatorOptions) {
     this.storage = options.storage ?? new LocalStorageHelper();
-    this.transport = options.transport ?? platformTransport;
+    this.transport = options.transport ?? fetchTransport;
     this.random = options.random ?? Math.random;
     this.sleep = options.sleep ?? realSleep;
   }
