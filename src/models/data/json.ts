@@ -57,13 +57,14 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
 }
 
-// The "." or "e" of a literal whose value may be whole, right after a digit: an exponent; a fraction
-// of zeros only; a fraction of 8 digits or more; or a fraction after 8 integer digits or more (past
-// 15 significant digits a double can round to a whole number). A short fraction with a non-zero
-// digit (4.5, 12.25) cannot be whole, nor can a dotted run such as "127.0.0.1" be a literal: the
-// engine's own matcher passes over those, which are nearly all the hits in an answer.
+// A digit and the "." or "e" after it, where the literal's value may be whole: an exponent; a
+// fraction of zeros only; a fraction of 8 digits or more; or a fraction after 8 integer digits or
+// more (past 15 significant digits a double can round to a whole number). A short fraction with a
+// non-zero digit (4.5, 12.25) cannot be whole, nor can a dotted run such as "127.0.0.1" be a
+// literal: the engine's own matcher passes over those, which are nearly all the hits in an answer.
+// It starts at the digit: a leading lookbehind makes some engines try every position.
 const MAYBE_WHOLE =
-  /(?<=[0-9])\.(?:0+(?![0-9.])|[0-9]*[eE]|[0-9]{8}|(?<=[0-9]{8}\.)[0-9])|(?<=[0-9])[eE][-+0-9]/g;
+  /[0-9](?:\.(?:0+(?![0-9.])|[0-9]*[eE]|[0-9]{8}|(?<=[0-9]{8}\.)[0-9])|[eE][-+0-9])/g;
 
 /**
  * Finds the special literals that stand where a value can stand (after ":", "," or "[" and
@@ -74,9 +75,9 @@ function findSpecialLiterals(text: string): number[] {
   const found: number[] = [];
   MAYBE_WHOLE.lastIndex = 0;
   for (let hit = MAYBE_WHOLE.exec(text); hit !== null; hit = MAYBE_WHOLE.exec(text)) {
-    let start = hit.index - 1;
+    let start = hit.index;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = hit.index + 1;
+    let end = hit.index + 2;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     MAYBE_WHOLE.lastIndex = end;
     const literal = text.slice(start, end);
