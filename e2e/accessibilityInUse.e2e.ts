@@ -101,6 +101,19 @@ describe('accessibility of open sheets, pickers, forms in error and screens with
     await page.getByText('Password does not match').waitFor();
     await saveScreenshot(page, 'a11y-register-errors');
     await accessible(page, 'the registration form in error');
+
+    await button(page, 'Gender').click();
+    await page.getByRole('menuitem', { name: 'Female' }).waitFor();
+    await accessible(page, 'the gender menu');
+    await page.getByRole('menuitem', { name: 'Female' }).click();
+    await page.getByRole('menuitem', { name: 'Female' }).waitFor({ state: 'detached' });
+
+    await button(page, 'Birth Date').click();
+    await page.getByText('Save').waitFor();
+    await saveScreenshot(page, 'a11y-birth-date-picker');
+    await accessible(page, 'the birth-date picker');
+    await button(page, 'Close').click();
+    await page.getByText('Save').waitFor({ state: 'detached' });
     await journey.close();
   });
 });

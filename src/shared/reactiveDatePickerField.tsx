@@ -1,8 +1,14 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  TextInput,
+  ThemeProvider,
+} from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -13,9 +19,12 @@ import { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 import { LOAD_FAILED_TEXT, useOnDemand } from '../platform/onDemand';
+import { datePickerTheme } from '../theme/tealTheme';
 
 import { ControlPicture } from './controlPicture';
+import { mendPickerInBrowser } from './datePickerInBrowser';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
+import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
 
 const FIRST_DATE = new Date(1900, 0, 1);
@@ -55,6 +64,11 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
   const dates = useOnDemand(loadPaperDates);
   const [open, setOpen] = useState(false);
   const openPicker = () => setOpen(true);
+  const label = props.label;
+  useOnPageWhile(
+    open,
+    useCallback(() => mendPickerInBrowser(label, [label]), [label]),
+  );
 
   useEffect(() => {
     const unbind = control.bindFocusHandle(focusHandle);
@@ -141,21 +155,23 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
         </View>
       ) : null}
       {Picker ? (
-        <Picker
-          locale="en"
-          mode="single"
-          visible={open}
-          date={initialPickerDate(value)}
-          startYear={FIRST_DATE.getFullYear()}
-          endYear={LAST_DATE.getFullYear()}
-          validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
-          label={props.label}
-          onDismiss={() => setOpen(false)}
-          onConfirm={({ date }) => {
-            setOpen(false);
-            if (date) control.setValueFromView(date);
-          }}
-        />
+        <ThemeProvider theme={datePickerTheme}>
+          <Picker
+            locale="en"
+            mode="single"
+            visible={open}
+            date={initialPickerDate(value)}
+            startYear={FIRST_DATE.getFullYear()}
+            endYear={LAST_DATE.getFullYear()}
+            validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
+            label={props.label}
+            onDismiss={() => setOpen(false)}
+            onConfirm={({ date }) => {
+              setOpen(false);
+              if (date) control.setValueFromView(date);
+            }}
+          />
+        </ThemeProvider>
       ) : null}
     </View>
   );

@@ -14,6 +14,7 @@ import { OnDemand, preload } from '../platform/onDemand';
 import { colors } from '../theme/colors';
 import { datePickerTheme, teal } from '../theme/tealTheme';
 
+import { mendPickerInBrowser } from './datePickerInBrowser';
 import { type DateRange, DateTimeRangeValueAccessor, rangeFromPicker } from './dateRange';
 import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
@@ -43,7 +44,7 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   const label = props.label;
   useOnPageWhile(
     open,
-    useCallback(() => mendPickerInBrowser(label), [label]),
+    useCallback(() => mendPickerInBrowser(label, DAY_INPUT_NAMES), [label]),
   );
 
   const close = (result: { startDate?: Date; endDate?: Date } | null) => {
@@ -108,26 +109,8 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   );
 });
 
-const CALENDAR_DAYS = '[data-testid^="react-native-paper-dates-day-"]';
 const DAY_INPUT_NAMES = ['Start date', 'End date'];
 
-/**
- * What the picker leaves out in the browser: its dialog and its two typed-in days get names; its
- * calendar days leave the Tab order, since they scroll past in a virtual list that rebuilds a
- * focused day and so drops the focus (from the keyboard the days are typed in, "Type in date").
- */
-function mendPickerInBrowser(label: string): void {
-  const days = Array.from(document.querySelectorAll<HTMLElement>(CALENDAR_DAYS));
-  for (const day of days) if (day.tabIndex !== -1) day.tabIndex = -1;
-  const picker = days[0]?.closest('[role="dialog"]');
-  if (!picker) return;
-  if (!picker.getAttribute('aria-label')) picker.setAttribute('aria-label', label);
-  const inputs = Array.from(picker.querySelectorAll('input'));
-  inputs.forEach((input, index) => {
-    const name = DAY_INPUT_NAMES[index];
-    if (name && !input.getAttribute('aria-label')) input.setAttribute('aria-label', name);
-  });
-}
 const OUTLINE = colors.outline;
 const DISABLED = colors.disabled;
 const ERROR_RED = colors.outlineError;

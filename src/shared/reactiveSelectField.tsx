@@ -84,7 +84,14 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
           {errorText}
         </HelperText>
       ) : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        // The browser draws the modal as a dialog: named for the field it chooses for.
+        aria-label={name}
+      >
         <View style={[styles.backdrop, asSheet ? styles.sheetBackdrop : styles.dialogBackdrop]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -105,21 +112,23 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
               {name}
             </Text>
             <ScrollView>
-              {props.options.map((option) => (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected: option.value === control.value }}
-                  style={[styles.item, option.value === control.value && styles.chosenItem]}
-                  onPress={() => {
-                    control.setValueFromView(option.value);
-                    close();
-                  }}
-                >
-                  <Text style={styles.itemText}>{option.label}</Text>
-                </Pressable>
-              ))}
+              <View role="menu" aria-label={name}>
+                {props.options.map((option) => (
+                  <Pressable
+                    key={option.value}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected: option.value === control.value }}
+                    style={[styles.item, option.value === control.value && styles.chosenItem]}
+                    onPress={() => {
+                      control.setValueFromView(option.value);
+                      close();
+                    }}
+                  >
+                    <Text style={styles.itemText}>{option.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           </Surface>
         </View>
