@@ -469,7 +469,10 @@ export function fuzzRuns(fallback: number): number {
  * fast-check's parameters for one property: the run count, and a failing case to replay when
  * FUZZ_SEED (and FUZZ_PATH) are set from an earlier report.
  */
-export function fuzzParameters(fallbackRuns: number): fc.Parameters<unknown> {
+/** Runs per endpoint in `npm test`; FUZZ_RUNS asks for more. */
+export const DEFAULT_FUZZ_RUNS = 300;
+
+export function fuzzParameters(fallbackRuns = DEFAULT_FUZZ_RUNS): fc.Parameters<unknown> {
   const seed = Number(process.env.FUZZ_SEED);
   const replay = Number.isInteger(seed) ? { seed, path: process.env.FUZZ_PATH } : {};
   return { numRuns: fuzzRuns(fallbackRuns), ...replay };

@@ -1,4 +1,4 @@
-import { expect, jest } from '@jest/globals';
+import { afterAll, beforeAll, expect, jest } from '@jest/globals';
 import * as fc from 'fast-check';
 
 import { type RunningServer, type ScriptedReply, startServer } from '../../server/app';
@@ -13,15 +13,26 @@ import type { ErrorTaviMessageType } from '../stateMachines/tavi/errorTaviMessag
 import { TaviBloc } from '../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../stateMachines/tavi/taviEvents';
 
-import { type BackendAnswer, fuzzParameters } from './backendAnswers';
+import { type BackendAnswer, DEFAULT_FUZZ_RUNS, fuzzParameters } from './backendAnswers';
 
 // What the fuzz tests of the machines share: the demo backend as the answering server, session
 // storage that records its writes, and a watch on every way a failure can get out of a machine.
 
 export type { RunningServer };
 
-export function startFuzzBackend(): Promise<RunningServer> {
-  return startServer({ port: 0, quiet: true });
+/** The demo backend for the whole test file: started before its tests, closed after them. */
+export function fuzzBackendForFile(): () => RunningServer {
+  let server: RunningServer | null = null;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the fuzz backend is not running');
+    return server;
+  };
 }
 
 export type StorageWrite = readonly ['set', string, string] | readonly ['delete', string];
@@ -177,7 +188,7 @@ export async function fuzzEndpoint<E, S extends { readonly kind: string }>(
   server: RunningServer,
   makeMachine: MachineFactory<E, S>,
   fuzz: FuzzCase<E, S>,
-  runs: number,
+  runs = DEFAULT_FUZZ_RUNS,
 ): Promise<void> {
   const escapes = watchEscapes();
   try {

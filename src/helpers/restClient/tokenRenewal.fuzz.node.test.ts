@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
 import { Member } from '../../models/data/member';
@@ -26,9 +26,8 @@ import {
   fuzzOverrides,
   type Outcome,
   recordingSession,
-  type RunningServer,
   SESSION_BEFORE,
-  startFuzzBackend,
+  fuzzBackendForFile,
   watchEscapes,
 } from '../../testing/fuzzHarness';
 import type { LocalStorageHelper } from '../localStorageHelper';
@@ -38,15 +37,7 @@ import type { ServiceOverrides } from './serviceClientFactory';
 // Generated answers of the token endpoint, reached through a 401 of a member call and of the
 // tour search. FUZZ_RUNS sets the runs; FUZZ_SEED and FUZZ_PATH replay a report.
 
-const RUNS = 300;
-
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startFuzzBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = fuzzBackendForFile();
 
 /** The call draws 401 on its first try and on its repeat, so its outcome shows the renewal's. */
 const expired = (path: string) => ({
@@ -83,28 +74,23 @@ describe('token renewal under generated answers', () => {
         storage,
         console: () => undefined,
       });
-    await fuzzEndpoint<MemberEvent, MemberState>(
-      server,
-      machine,
-      {
-        path: '/api/auth/token',
-        around: expired('/api/brinto-user/updateMember'),
-        answers: backendAnswers({ shape: refreshTokenShape }),
-        event: () => new UpdateMember(Member.fromJson({ userId: 9, userName: 'juan' })),
-        ends: ['ErrorUpdateMemberState', 'ErrorMemberState', 'RefreshTokenExpiredExceptionState'],
-        check: (o) => {
-          expectSession(o);
-          // Renewed, the repeat is answered (401 again: the refusal shows); else the renewal's failure.
-          const renewed = renewedToken(o.answer) !== null;
-          expect(o.last.kind === 'ErrorUpdateMemberState').toBe(renewed);
-          // Any other status ends the session. fetch turns a lone 100 and a 407 (proxy
-          // authentication) into a failed transport instead, which is the general failure.
-          const refused = ![100, 200, 401, 407].includes(o.answer.status);
-          expect(o.last.kind === 'RefreshTokenExpiredExceptionState').toBe(refused);
-        },
+    await fuzzEndpoint<MemberEvent, MemberState>(server(), machine, {
+      path: '/api/auth/token',
+      around: expired('/api/brinto-user/updateMember'),
+      answers: backendAnswers({ shape: refreshTokenShape }),
+      event: () => new UpdateMember(Member.fromJson({ userId: 9, userName: 'juan' })),
+      ends: ['ErrorUpdateMemberState', 'ErrorMemberState', 'RefreshTokenExpiredExceptionState'],
+      check: (o) => {
+        expectSession(o);
+        // Renewed, the repeat is answered (401 again: the refusal shows); else the renewal's failure.
+        const renewed = renewedToken(o.answer) !== null;
+        expect(o.last.kind === 'ErrorUpdateMemberState').toBe(renewed);
+        // Any other status ends the session. fetch turns a lone 100 and a 407 (proxy
+        // authentication) into a failed transport instead, which is the general failure.
+        const refused = ![100, 200, 401, 407].includes(o.answer.status);
+        expect(o.last.kind === 'RefreshTokenExpiredExceptionState').toBe(refused);
       },
-      RUNS,
-    );
+    });
   });
 
   test('through the tour search', async () => {
@@ -114,19 +100,14 @@ describe('token renewal under generated answers', () => {
         toursService: () => ToursService.create(overrides),
         console: () => undefined,
       });
-    await fuzzEndpoint<TourEvent, TourState>(
-      server,
-      machine,
-      {
-        path: '/api/auth/token',
-        around: expired('/api/tours/searchTours'),
-        answers: backendAnswers({ shape: refreshTokenShape }),
-        event: () => new GetTours(),
-        ends: ['ErrorToursState'],
-        check: expectSession,
-      },
-      RUNS,
-    );
+    await fuzzEndpoint<TourEvent, TourState>(server(), machine, {
+      path: '/api/auth/token',
+      around: expired('/api/tours/searchTours'),
+      answers: backendAnswers({ shape: refreshTokenShape }),
+      event: () => new GetTours(),
+      ends: ['ErrorToursState'],
+      check: expectSession,
+    });
   });
 
   // No machine calls it (the renewal sends the same request itself), but it is the endpoint's
@@ -136,9 +117,9 @@ describe('token renewal under generated answers', () => {
     try {
       await fc.assert(
         fc.asyncProperty(backendAnswers({ shape: refreshTokenShape }), async (answer) => {
-          server.script('/api/auth/token', { ...answer });
+          server().script('/api/auth/token', { ...answer });
           const session = recordingSession(SESSION_BEFORE);
-          const service = UserService.create(fuzzOverrides(server.url, session.store));
+          const service = UserService.create(fuzzOverrides(server().url, session.store));
           const outcome = await service.refreshToken().then(
             (response) => ({ response }),
             (failure: unknown) => ({ failure }),
@@ -155,11 +136,11 @@ describe('token renewal under generated answers', () => {
           if (response.body) expect(response.body.rawToken).toBe(isObject(body) && body.rawToken);
           if (answer.what === 'well-formed') expect(response.body).not.toBeNull();
         }),
-        fuzzParameters(RUNS),
+        fuzzParameters(),
       );
     } finally {
       escapes.stop();
-      server.script('/api/auth/token', null);
+      server().script('/api/auth/token', null);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
 import type { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import type { ServiceOverrides } from '../../helpers/restClient/serviceClientFactory';
@@ -23,8 +23,7 @@ import {
   type FuzzCase,
   fuzzEndpoint,
   type Outcome,
-  type RunningServer,
-  startFuzzBackend,
+  fuzzBackendForFile,
 } from '../../testing/fuzzHarness';
 
 import { MemberBloc } from './memberBloc';
@@ -44,15 +43,7 @@ import type { MemberState } from './memberStates';
 // Generated answers for each account endpoint, served by the demo backend to the real services
 // and MemberBloc. FUZZ_RUNS sets the runs per endpoint; FUZZ_SEED and FUZZ_PATH replay a report.
 
-const RUNS = 300;
-
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startFuzzBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = fuzzBackendForFile();
 
 const machine = (overrides: ServiceOverrides, storage: () => LocalStorageHelper) =>
   new MemberBloc({
@@ -320,6 +311,6 @@ const cases: Case[] = [
 
 describe('MemberBloc under generated backend answers', () => {
   test.each(cases.map(withSessionEnd))('$name ($path)', async (fuzz) => {
-    await fuzzEndpoint(server, machine, fuzz, RUNS);
+    await fuzzEndpoint(server(), machine, fuzz);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
 import type { ServiceOverrides } from '../../helpers/restClient/serviceClientFactory';
 import { TourService } from '../../services/tourService';
@@ -13,12 +13,7 @@ import {
   tourDetailsShape,
   tourListShape,
 } from '../../testing/backendAnswers';
-import {
-  type FuzzCase,
-  fuzzEndpoint,
-  type RunningServer,
-  startFuzzBackend,
-} from '../../testing/fuzzHarness';
+import { type FuzzCase, fuzzEndpoint, fuzzBackendForFile } from '../../testing/fuzzHarness';
 
 import { TourBloc } from './tourBloc';
 import { GetCountries, GetDestinations, GetTour, GetTours, type TourEvent } from './tourEvents';
@@ -27,15 +22,7 @@ import type { TourState } from './tourStates';
 // Generated answers for each tour endpoint, served by the demo backend to the real services and
 // TourBloc. FUZZ_RUNS sets the runs per endpoint; FUZZ_SEED and FUZZ_PATH replay a report.
 
-const RUNS = 300;
-
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startFuzzBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = fuzzBackendForFile();
 
 const machine = (overrides: ServiceOverrides) =>
   new TourBloc({
@@ -129,6 +116,6 @@ function leavingTheSession(fuzz: Case): Case {
 
 describe('TourBloc under generated backend answers', () => {
   test.each(cases.map(leavingTheSession))('$name ($path)', async (fuzz) => {
-    await fuzzEndpoint(server, machine, fuzz, RUNS);
+    await fuzzEndpoint(server(), machine, fuzz);
   });
 });
