@@ -6,12 +6,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { launchBrowser, phoneViewport } from '../e2e/harness';
+import { phoneViewport } from '../e2e/harness';
 import { button, fillSearch } from '../e2e/tourSteps';
 import { type RunningServer, startServer } from '../server/app';
 
+import { type DevToolsBrowser, launchDevToolsBrowser } from './devToolsPipe';
 import { type Benchmark, round } from './measure';
 
 const ROUNDS = 7;
@@ -38,14 +39,78 @@ function webExport(): { dir: string; cleanup: () => void } {
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** One search on a fresh page: milliseconds from the press to the first card drawn. */
-async function timeFirstCard(browser: Browser, url: string, heap = false) {
-  // No console listener: the page's log lines stay in the page, as on a traveller's phone.
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+/**
+ * One search on a fresh page: milliseconds from the press to the first card drawn. Playwright
+ * fills the form, then lets go of the page before the press: its sessions keep DevTools' Network
+ * domain on, which copies every response body and would add tens of milliseconds to a large
+ * answer that no traveller's browser spends. The press and the wait go over a bare session.
+ */
+async function timeFirstCard(chrome: DevToolsBrowser, url: string, heap = false) {
+  const { browserContextId } = await chrome.send<{ browserContextId: string }>(
+    'Target.createBrowserContext',
+    { disposeOnDetach: false },
+  );
   try {
+    const { targetId } = await chrome.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+      newWindow: true,
+    });
+    const { sessionId } = await chrome.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const send = <T>(method: string, params: Record<string, unknown>) =>
+      chrome.send<T>(method, params, sessionId);
+    await send('Emulation.setDeviceMetricsOverride', {
+      ...phoneViewport,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    const press = await fillWithPlaywright(chrome.endpoint, targetId, url);
+    const at = { x: press.x, y: press.y, button: 'left', clickCount: 1 };
+    await send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+    await send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+    const waited = await send<{ result: { value?: number }; exceptionDetails?: unknown }>(
+      'Runtime.evaluate',
+      { expression: untilFirstCard, awaitPromise: true, returnByValue: true },
+    );
+    if (typeof waited.result.value !== 'number') {
+      throw new Error(
+        `no result card: ${JSON.stringify(waited.exceptionDetails ?? waited.result)}`,
+      );
+    }
+    return { ms: waited.result.value, heapMb: heap ? await usedHeapMb(send) : 0 };
+  } finally {
+    await chrome.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+// Resolves at the first frame that shows a card, with the time since the press.
+const untilFirstCard = `new Promise((resolve, reject) => {
+  const pressedAt = window.pressedAt;
+  if (typeof pressedAt !== 'number') return reject(new Error('the press did not reach the page'));
+  const giveUp = setTimeout(() => reject(new Error('no card within 60 s')), 60000);
+  const look = () => {
+    if (document.querySelector(${JSON.stringify(CARD)})) {
+      clearTimeout(giveUp);
+      resolve(performance.now() - pressedAt);
+    } else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/** Opens the app in the given tab, fills the search form and returns where "Search" is. */
+async function fillWithPlaywright(endpoint: string, targetId: string, url: string) {
+  const playwright = await chromium.connectOverCDP(endpoint);
+  try {
+    const page = await pageOfTarget(playwright, targetId);
     await page.goto(url);
     await fillSearch(page);
+    const search = button(page, 'Search');
+    const box = await search.boundingBox();
+    if (!box) throw new Error('"Search" is not on screen');
     await page.evaluate(() => {
       document.addEventListener(
         'pointerdown',
@@ -53,29 +118,33 @@ async function timeFirstCard(browser: Browser, url: string, heap = false) {
         { capture: true, once: true },
       );
     });
-    await button(page, 'Search').click();
-    const ms = (await (
-      await page.waitForFunction(
-        (selector) => {
-          if (!document.querySelector(selector)) return false;
-          return performance.now() - (window as unknown as { pressedAt: number }).pressedAt;
-        },
-        CARD,
-        { polling: 'raf', timeout: 60_000 },
-      )
-    ).jsonValue()) as number;
-    return { ms, heapMb: heap ? await usedHeapMb(page) : 0 };
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } finally {
-    await context.close();
+    // Connected, not launched: closing only lets go, and the tab stays as it is.
+    await playwright.close();
   }
 }
 
+async function pageOfTarget(playwright: Browser, targetId: string): Promise<Page> {
+  for (const page of playwright.contexts().flatMap((context) => context.pages())) {
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { targetInfo } = await session.send('Target.getTargetInfo');
+      if (targetInfo.targetId === targetId) return page;
+    } finally {
+      await session.detach();
+    }
+  }
+  throw new Error(`tab ${targetId} not found`);
+}
+
 /** The page's JS heap after a full collection, with the list on screen. */
-async function usedHeapMb(page: Page): Promise<number> {
-  await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+async function usedHeapMb(
+  send: <T>(method: string, params: Record<string, unknown>) => Promise<T>,
+): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await send('HeapProfiler.collectGarbage', {});
+  const { usedSize } = await send<{ usedSize: number }>('Runtime.getHeapUsage', {});
   return usedSize / 2 ** 20;
 }
 
@@ -84,14 +153,14 @@ export const firstResultCard: Benchmark = {
   async run() {
     const web = webExport();
     const servers: RunningServer[] = [];
-    let browser: Browser | undefined;
+    let chrome: DevToolsBrowser | undefined;
     try {
       for (const generatedTours of [SMALL, LARGE]) {
         servers.push(await startServer({ port: 0, quiet: true, distDir: web.dir, generatedTours }));
       }
-      browser = await launchBrowser();
+      chrome = await launchDevToolsBrowser();
       const [small, large] = servers;
-      await timeFirstCard(browser, small.url); // warm-up: the browser's own first start
+      await timeFirstCard(chrome, small.url); // warm-up: the browser's own first start
       const smallMs: number[] = [];
       const largeMs: number[] = [];
       const heaps = { small: [] as number[], large: [] as number[] };
@@ -99,7 +168,7 @@ export const firstResultCard: Benchmark = {
         // Interleaved, the order flipping each round, so a busy moment hits both alike.
         const order = i % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
         for (const which of order) {
-          const run = await timeFirstCard(browser, (which === 'small' ? small : large).url, true);
+          const run = await timeFirstCard(chrome, (which === 'small' ? small : large).url, true);
           (which === 'small' ? smallMs : largeMs).push(run.ms);
           heaps[which].push(run.heapMb);
         }
@@ -119,7 +188,7 @@ export const firstResultCard: Benchmark = {
       );
       return figures;
     } finally {
-      await browser?.close();
+      await chrome?.close();
       for (const server of servers) await server.close();
       web.cleanup();
     }
