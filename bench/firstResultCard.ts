@@ -15,7 +15,7 @@ import { type RunningServer, startServer } from '../server/app';
 import { type DevToolsBrowser, launchDevToolsBrowser } from './devToolsPipe';
 import { type Benchmark, round } from './measure';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const SMALL = 10;
 const LARGE = 10_000;
 // A test id, not the accessible name: phones and the browser name the card differently.
@@ -160,7 +160,8 @@ export const firstResultCard: Benchmark = {
       }
       chrome = await launchDevToolsBrowser();
       const [small, large] = servers;
-      await timeFirstCard(chrome, small.url); // warm-up: the browser's own first start
+      // Warm-up: the browser's own first start, and each server's one-time writing of its answer.
+      for (const server of servers) await timeFirstCard(chrome, server.url);
       const smallMs: number[] = [];
       const largeMs: number[] = [];
       const heaps = { small: [] as number[], large: [] as number[] };
