@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const iconFont = require('./scripts/cutIconFont');
+const { withEagerCompileHint } = require('./scripts/eagerCompileHint');
 
 if (!iconFont.isFresh()) {
   execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'cutIconFont.js')], {
@@ -35,5 +36,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The browser compiles the start-up bundles while they stream in (see the script).
+config.serializer.customSerializer = withEagerCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

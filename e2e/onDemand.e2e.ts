@@ -32,6 +32,40 @@ describe('screens fetched on demand', () => {
     );
   });
 
+  test('the scripts of the first load ask the browser to compile them as they arrive; parts fetched later do not', async () => {
+    const { page } = await client.open(phoneViewport);
+    const firstLines = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const name = new URL(response.url()).pathname.split('/').pop()!;
+      firstLines.set(
+        name,
+        response.text().then((text) => text.slice(0, text.indexOf('\n'))),
+      );
+    });
+    await page.reload();
+    await page.getByTestId('tour-page').waitFor();
+    const atStart = [...firstLines.keys()];
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Sign-In' }).click();
+    await page.getByLabel('Username').first().waitFor();
+    const lines = new Map(
+      await Promise.all([...firstLines].map(async ([name, line]) => [name, await line] as const)),
+    );
+    const hint = '//# allFunctionsCalledOnLoad';
+    assert.ok(
+      atStart.some((name) => name.startsWith('index-')),
+      atStart.join(', '),
+    );
+    for (const name of atStart) assert.equal(lines.get(name), hint, name);
+    const later = [...lines.keys()].filter((name) => !atStart.includes(name));
+    assert.ok(
+      later.some((name) => name.startsWith('memberScreens-')),
+      later.join(', '),
+    );
+    for (const name of later) assert.notEqual(lines.get(name), hint, name);
+  });
+
   test('offline, a screen that cannot be fetched says so; "Back" leaves it, "Try again" online shows it', async () => {
     const { page, context } = await client.open(phoneViewport);
     await page.getByTestId('tour-page').waitFor();
