@@ -9,6 +9,7 @@ import { configStore } from './platform/configStore';
 import { installFocusRing } from './platform/focusRing';
 import { Level, batchedWriter, rootLogger } from './platform/logger';
 import { MachineRegistry } from './platform/machineRegistry';
+import { lengthenRenderSlices } from './platform/renderSlices';
 import { initialPlatformPath } from './platform/routerPlatform';
 import { TourService } from './services/tourService';
 import { FormControlBloc } from './stateMachines/formControl/formControlBloc';
@@ -80,5 +81,6 @@ export function main(): void {
   }
   // The first drawing is a transition, which React renders in slices: the page stays responsive,
   // and answers already in (the countries) are taken in while it draws.
+  lengthenRenderSlices();
   startTransition(() => registerRootComponent(() => <MyApp registry={registry} />));
 }
