@@ -93,7 +93,8 @@ export async function launchDevToolsBrowser(): Promise<DevToolsBrowser> {
     async close() {
       child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helpers may still be writing to the profile as the main process ends.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
