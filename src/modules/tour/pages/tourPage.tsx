@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 
 import { tourDeals } from '../../../mocks/tourDeals';
 import { useRouter } from '../../../platform/routerContext';
@@ -26,15 +26,17 @@ export function TourPage() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="tour-page">
-      <Card mode="elevated" style={styles.card}>
-        <Card.Content>
+      {/* Drawn as Paper's raised card at rest: the search card is never pressed, so it needs
+          none of the card's press animation. */}
+      <Surface elevation={1} style={styles.card}>
+        <View style={styles.cardContent}>
           <TourSearchForm
             onSearch={(searchMap) => {
               submit(searchMap).catch((failure: unknown) => console.log(String(failure)));
             }}
           />
-        </Card.Content>
-      </Card>
+        </View>
+      </Surface>
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
         Tour Deals
       </Text>
@@ -58,7 +60,8 @@ export function TourPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, paddingBottom: 24 },
-  card: { backgroundColor: colors.background },
+  card: { backgroundColor: colors.background, borderRadius: 12 },
+  cardContent: { padding: 16 },
   heading: { fontWeight: 'bold', marginTop: 20, marginBottom: 10 },
   dealsRow: { height: 300 },
 });
