@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { Country } from '../../../models/data/country';
 import type { Destination } from '../../../models/data/destination';
@@ -11,13 +11,14 @@ import {
   useBoundControl,
   useControlChanges,
 } from '../../../platform/form/reactiveForm';
+import { Icon } from '../../../platform/icons/icon';
 import { ControlPicture } from '../../../shared/controlPicture';
 import { webKeyDown } from '../../../shared/keyboardFocus';
 import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
 import { ReactiveDropdownSearch } from '../../../shared/reactiveDropdownSearch';
 import { ReactiveNumberSpinner } from '../../../shared/reactiveNumberSpinner';
 import { colors } from '../../../theme/colors';
-import { brandColor } from '../../../theme/tealTheme';
+import { brandColor, tealTheme } from '../../../theme/tealTheme';
 
 import { countryDisplay } from './countryDisplay';
 import {
@@ -29,6 +30,7 @@ import {
 } from './tourSearchFormModel';
 
 const PLACEHOLDER_GREY = colors.hint;
+const UNCHECKED_BOX = tealTheme.colors.onSurfaceVariant;
 export const FIRST_TRAVEL_DAY = new Date(1970, 0, 1);
 export const LAST_TRAVEL_DAY = new Date(2050, 0, 1);
 
@@ -209,16 +211,23 @@ const MultiDestinationBox = memo(function MultiDestinationBox() {
       })}
       style={styles.checkRow}
     >
-      {/* Drawn only: the row itself is the check box for assistive technology. */}
-      <ControlPicture>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={brandColor} />
+      {/* Drawn only: the row itself is the check box for assistive technology. The box is the
+          picture Paper's check box draws, without its ripple and animated layers. */}
+      <ControlPicture style={styles.checkBox}>
+        <Icon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? brandColor : UNCHECKED_BOX}
+        />
       </ControlPicture>
       <Text variant="bodyLarge">Multi-Destination</Text>
     </Pressable>
   );
 });
 
-const BUSY = <ActivityIndicator size={18} accessibilityLabel="Loading" />;
+// The platform's own spinner (a CSS animation in the browser): Paper's runs two animated layers
+// from effects, a cost the first drawing pays for a mark that is mostly gone at once.
+const BUSY = <ActivityIndicator size={18} color={colors.brand} accessibilityLabel="Loading" />;
 
 function ValueText(props: { text: string | null; placeholder: string }) {
   return props.text ? (
@@ -260,6 +269,7 @@ const styles = StyleSheet.create({
   countryRow: { flexDirection: 'row', alignItems: 'center' },
   flag: { fontSize: 20, marginRight: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  checkBox: { width: 36, height: 36, padding: 6 },
   spinners: { flexDirection: 'row', marginTop: 8 },
   search: { marginTop: 8 },
   searchContent: { height: 48 },
