@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Country } from '../../../models/data/country';
@@ -12,6 +12,7 @@ import {
   useControlChanges,
 } from '../../../platform/form/reactiveForm';
 import { Icon } from '../../../platform/icons/icon';
+import { BusyMark } from '../../../shared/busyMark';
 import { ControlPicture } from '../../../shared/controlPicture';
 import { webKeyDown } from '../../../shared/keyboardFocus';
 import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
@@ -225,9 +226,7 @@ const MultiDestinationBox = memo(function MultiDestinationBox() {
   );
 });
 
-// The platform's own spinner (a CSS animation in the browser): Paper's runs two animated layers
-// from effects, a cost the first drawing pays for a mark that is mostly gone at once.
-const BUSY = <ActivityIndicator size={18} color={colors.brand} accessibilityLabel="Loading" />;
+const BUSY = <BusyMark size={18} />;
 
 function ValueText(props: { text: string | null; placeholder: string }) {
   return props.text ? (
