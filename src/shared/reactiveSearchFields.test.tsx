@@ -72,6 +72,20 @@ describe('ReactiveDropdownSearch', () => {
     expect(screen.getByText('Select a city')).toBeTruthy();
   });
 
+  test('each opening starts with an empty search over every row', () => {
+    renderFields();
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ky');
+    expect(screen.queryByRole('button', { name: 'Nara' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+    for (const city of ['Kyoto', 'Osaka', 'Nara']) {
+      expect(screen.getByRole('button', { name: city })).toBeTruthy();
+    }
+  });
+
   test('a disabled control cannot be opened', () => {
     renderFields({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: 'City' }));
