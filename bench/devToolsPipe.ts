@@ -21,6 +21,10 @@ export interface DevToolsBrowser {
   close(): Promise<void>;
 }
 
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 interface Pending {
   resolve(result: unknown): void;
   reject(error: Error): void;
@@ -91,10 +95,19 @@ export async function launchDevToolsBrowser(): Promise<DevToolsBrowser> {
       });
     },
     async close() {
-      child.kill();
-      await exited;
-      // The browser's helpers may still be writing to the profile as the main process ends.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      // Asked to close, the browser ends its helper processes before it exits itself.
+      toBrowser.write(`${JSON.stringify({ id: nextId++, method: 'Browser.close', params: {} })}\0`);
+      const ended = await Promise.race([exited.then(() => true), pause(5000).then(() => false)]);
+      if (!ended) {
+        child.kill('SIGKILL');
+        await exited;
+      }
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch (error) {
+        // Left in the temporary folder: not worth failing a finished run for.
+        console.warn(`Could not remove ${profile}: ${String(error)}`);
+      }
     },
   };
 }
