@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
-import { chromiumPath } from '../e2e/harness';
+import { browserArgs, chromiumPath } from '../e2e/harness';
 
 export interface DevToolsBrowser {
   /** The address Playwright's `connectOverCDP` takes. */
@@ -33,19 +33,13 @@ interface Pending {
 export async function launchDevToolsBrowser(): Promise<DevToolsBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const args = [
+    ...browserArgs(),
     '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
     '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
     '--remote-debugging-pipe',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   const child: ChildProcess = spawn(chromiumPath(), [...args, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
   });
@@ -85,18 +79,20 @@ export async function launchDevToolsBrowser(): Promise<DevToolsBrowser> {
       reject(new Error(`Chromium ended (${code}): ${said.slice(-500)}`)),
     );
   });
+  const send = <T>(method: string, params: Record<string, unknown> = {}, sessionId?: string) => {
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  };
   return {
     endpoint,
-    send<T>(method: string, params: Record<string, unknown> = {}, sessionId?: string) {
-      const id = nextId++;
-      return new Promise<T>((resolve, reject) => {
-        pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-        toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
-      });
-    },
+    send,
     async close() {
-      // Asked to close, the browser ends its helper processes before it exits itself.
-      toBrowser.write(`${JSON.stringify({ id: nextId++, method: 'Browser.close', params: {} })}\0`);
+      // Asked to close, the browser ends its helper processes before it exits itself; the
+      // answer may never come, as the pipe closes with it.
+      void send('Browser.close').catch(() => undefined);
       const ended = await Promise.race([exited.then(() => true), pause(5000).then(() => false)]);
       if (!ended) {
         child.kill('SIGKILL');

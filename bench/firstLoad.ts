@@ -10,7 +10,7 @@ import { chromiumPath, launchBrowser, phoneViewport } from '../e2e/harness';
 import { type RunningServer, startServer } from '../server/app';
 
 import { baselineRoot, exportApp, hermesBundleBytes, repoRoot } from './builds';
-import { type Benchmark, round } from './measure';
+import { type Benchmark, median, round } from './measure';
 
 /**
  * The first tab counts as usable once the element with test id "tour-page" is on screen with no
@@ -110,12 +110,6 @@ async function loadOnce(browser: Browser, url: string, cpuRate: number): Promise
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 interface Totals {

@@ -13,18 +13,13 @@ import { button, fillSearch } from '../e2e/tourSteps';
 import { type RunningServer, startServer } from '../server/app';
 
 import { type DevToolsBrowser, launchDevToolsBrowser } from './devToolsPipe';
-import { type Benchmark, round } from './measure';
+import { type Benchmark, median, round } from './measure';
 
 const ROUNDS = 11;
 const SMALL = 10;
 const LARGE = 10_000;
 // A test id, not the accessible name: phones and the browser name the card differently.
 const CARD = '[data-testid="tour-item-card"]';
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The web export to serve: BENCH_DIST, else a fresh one in a temporary folder. */
 function webExport(): { dir: string; cleanup: () => void } {

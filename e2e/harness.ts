@@ -70,7 +70,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH or install Debian\'s "chromium" package');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** The flags every browser of our tests and benchmarks starts with. */
+export function browserArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -80,7 +81,11 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs() });
 }
 
 export interface ConsoleCollector {
