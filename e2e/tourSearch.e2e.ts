@@ -26,6 +26,15 @@ import {
 const CONNECTIVITY_MESSAGE =
   'There seems to be a problem with your connectivity. Please check your internet/network connection and try again';
 
+/** Resolves once the check holds, looking every 50 ms for at most 10 s. */
+async function poll(check: () => boolean | Promise<boolean>): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('still not so after 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The page that lies on top; pages under it carry aria-hidden. */
 const onTop = (page: Page) => page.locator('[aria-hidden="true"]').count();
 
@@ -182,6 +191,36 @@ describe('tour search', () => {
     await waitEnabled(field(page, 'Country'));
     await choose(page, 'Country', 'Thailand');
     await saveScreenshot(page, 'tour-back-online');
+  });
+
+  test('a deal picture that did not come is loaded once the connection is back', async () => {
+    const path = '/images/deals/2.png';
+    client.app.backend.script(path, { status: 503 });
+    const { page, context } = await client.open(phoneViewport);
+    // The picture's box; the image element inside it carries the name too.
+    const picture = page.getByRole('img', { name: 'Boracay' }).first();
+    const pictureState = () =>
+      picture.evaluate((node) => {
+        const images = Array.from(node.querySelectorAll('img'));
+        return {
+          shown: images.some((img) => img.complete && img.naturalWidth > 0),
+          settled: images.every((img) => img.complete),
+        };
+      });
+    await poll(async () => {
+      const asked = client.app.backend.requests().some((r) => r.path === path);
+      return asked && (await pictureState()).settled;
+    });
+    client.app.backend.script(path, null);
+    await waitEnabled(field(page, 'Country'));
+    assert.equal((await pictureState()).shown, false);
+
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await context.setOffline(false);
+    await page.getByText('You are back online', { exact: true }).waitFor();
+    await poll(async () => (await pictureState()).shown);
   });
 
   test('a search that finds nothing says so and leads back to the search', async () => {

@@ -1,12 +1,13 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TravelDestination } from '../../models/travelDestination';
+import { ReloadingPicture } from '../../shared/reloadingPicture';
 import { colors } from '../../theme/colors';
 
 /** One deal's picture, 180 by 250; no text and no tap. */
 export function TravelDestinationItem({ deal }: { deal: TravelDestination }) {
   return (
-    <Image
+    <ReloadingPicture
       source={{ uri: deal.imageUrl }}
       style={styles.picture}
       resizeMode="cover"

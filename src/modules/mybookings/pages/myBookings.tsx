@@ -1,7 +1,8 @@
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { tourDeals } from '../../../mocks/tourDeals';
 import type { TravelDestination } from '../../../models/travelDestination';
+import { ReloadingPicture } from '../../../shared/reloadingPicture';
 import { colors } from '../../../theme/colors';
 
 const ENTRY_HEIGHT = 300;
@@ -25,7 +26,7 @@ export function MyBookings() {
 function BookingEntry({ deal }: { deal: TravelDestination }) {
   return (
     <View style={styles.entry}>
-      <Image
+      <ReloadingPicture
         source={{ uri: deal.imageUrl }}
         style={styles.picture}
         resizeMode="cover"

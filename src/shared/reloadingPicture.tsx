@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { Image, type ImageProps } from 'react-native';
+
+import { useMachine, useMachineListener } from '../platform/machineHooks';
+import { NetworkBloc } from '../stateMachines/network/networkBloc';
+
+/**
+ * A picture from the backend that, when it could not be loaded, is asked for again as soon as
+ * the connection comes back: pictures missed while offline do not stay blank.
+ */
+export function ReloadingPicture(props: ImageProps) {
+  const { onError } = props;
+  const networkBloc = useMachine(NetworkBloc);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useMachineListener(networkBloc, (state) => {
+    if (state.kind !== 'ConnectionSuccess' || !failed) return;
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  });
+  return (
+    <Image
+      {...props}
+      // A new image element loads its source afresh.
+      key={attempt}
+      onError={(event) => {
+        setFailed(true);
+        onError?.(event);
+      }}
+    />
+  );
+}
