@@ -316,6 +316,7 @@ describe('faults against the demo backend', () => {
     await button(page, 'Search').click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await watchBusy(page, '[data-testid="tour-item-card"]');
+    await saveScreenshot(page, 'fault-slow-search');
     await shownAllAlong(page, 30_000);
     await resultCards(page).first().waitFor();
     await nothingBusy(page);

@@ -3,10 +3,11 @@ import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'r
 import { colors } from '../theme/colors';
 
 /**
- * A small spinner in the brand colour, named "Loading". In the browser it is one ring turned by
- * a CSS animation, drawn like Paper's spinner (an arc a tenth of its size thick); Paper's own runs
- * two animated layers from effects, a cost the first screen pays for a mark that is mostly gone
- * at once. Phones show their own spinner.
+ * A spinner in the brand colour, named "Loading". In the browser it is one ring turned by a CSS
+ * animation, drawn like Paper's spinner (an arc a tenth of its size thick); Paper's own runs two
+ * animated layers from the page's thread: a cost the first screen pays for a mark that is mostly
+ * gone at once, and a spinner that stands still while that thread reads a large answer. Phones
+ * show their own spinner.
  */
 export function BusyMark(props: { size: number }) {
   const { size } = props;

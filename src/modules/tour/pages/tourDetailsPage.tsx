@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { TourOld } from '../../../models/data/tourOld';
 import { useMachine, useMachineListener } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import type { RouteData } from '../../../platform/routerTypes';
 import { readTourForm, readTourId } from '../../../routes/tourResultRoutes';
+import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTour, LoadingTourDetailsEvent } from '../../../stateMachines/tour/tourEvents';
@@ -67,7 +68,7 @@ export function TourDetailsPage() {
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <BusyMark size={48} />
       </View>
     );
   }

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { TourItem } from '../../../models/data/tourItem';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { readTourForm, TourResultRoutes } from '../../../routes/tourResultRoutes';
+import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
@@ -105,7 +106,7 @@ export function TourResultPage() {
 function Busy() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <BusyMark size={48} />
     </View>
   );
 }
