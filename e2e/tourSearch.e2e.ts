@@ -196,6 +196,8 @@ describe('tour search', () => {
   test('a deal picture that did not come is loaded once the connection is back', async () => {
     const path = '/images/deals/2.png';
     client.app.backend.script(path, { status: 503 });
+    // Earlier tests asked for the same picture: only this page's asking counts.
+    client.app.backend.clearRequests();
     const { page, context } = await client.open(phoneViewport);
     // The picture's box; the image element inside it carries the name too.
     const picture = page.getByRole('img', { name: 'Boracay' }).first();
@@ -217,7 +219,7 @@ describe('tour search', () => {
 
     await context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await page.waitForTimeout(100);
     await context.setOffline(false);
     await page.getByText('You are back online', { exact: true }).waitFor();
     await poll(async () => (await pictureState()).shown);
