@@ -15,7 +15,8 @@ import { type RunningServer, startServer } from '../server/app';
 import { type DevToolsBrowser, launchDevToolsBrowser } from './devToolsPipe';
 import { type Benchmark, median, round } from './measure';
 
-const ROUNDS = 11;
+// Medians of 11 rounds moved the ratio by about 0.1 between runs of one build.
+const ROUNDS = 21;
 const SMALL = 10;
 const LARGE = 10_000;
 // A test id, not the accessible name: phones and the browser name the card differently.
