@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { setTimeout as pause } from 'node:timers/promises';
 
 import { browserArgs, chromiumPath } from '../e2e/harness';
 
@@ -19,10 +20,6 @@ export interface DevToolsBrowser {
     sessionId?: string,
   ): Promise<T>;
   close(): Promise<void>;
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 interface Pending {

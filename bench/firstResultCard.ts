@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -138,7 +139,7 @@ async function pageOfTarget(playwright: Browser, targetId: string): Promise<Page
 async function usedHeapMb(
   send: <T>(method: string, params: Record<string, unknown>) => Promise<T>,
 ): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await pause(500);
   await send('HeapProfiler.collectGarbage', {});
   const { usedSize } = await send<{ usedSize: number }>('Runtime.getHeapUsage', {});
   return usedSize / 2 ** 20;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { setTimeout as pause } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
@@ -31,7 +32,7 @@ async function poll(check: () => boolean | Promise<boolean>): Promise<void> {
   const until = Date.now() + 10_000;
   while (!(await check())) {
     if (Date.now() > until) throw new Error('still not so after 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
   }
 }
 
