@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { appUnderTest, phoneViewport, saveScreenshot } from './harness';
 import { expectFocusOn, focused, tabTo, textField } from './keyboardSteps';
-import { button, field, resultCards, waitEnabled } from './tourSteps';
+import { button, field, RESULT_CARD_NAME, resultCards, waitEnabled } from './tourSteps';
 
 /** Waits until the field named `label` can be opened, so Tab does not skip it. */
 const ready = (page: Page, label: string) => waitEnabled(field(page, label));
@@ -110,7 +110,7 @@ describe('the tour search by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await resultCards(page).first().waitFor();
     await expectFocusOn(page, 'Go back');
-    await tabTo(page, / P \d+ Inclusions /);
+    await tabTo(page, RESULT_CARD_NAME);
     const card = (await focused(page)).name;
     await saveScreenshot(page, 'keyboard-result-card-focused');
     await page.keyboard.press('Enter');

@@ -4,6 +4,7 @@ import { setTimeout as pause } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../server/app';
 import { TOURS } from '../server/seed';
 
 import {
@@ -21,6 +22,7 @@ import {
   fillSearch,
   pickDates,
   resultCards,
+  shownCards,
   waitEnabled,
 } from './tourSteps';
 
@@ -34,6 +36,14 @@ async function poll(check: () => boolean | Promise<boolean>): Promise<void> {
     if (Date.now() > until) throw new Error('still not so after 10 s');
     await pause(50);
   }
+}
+
+/** The requests to those paths the backend received, as "METHOD path?query". */
+function wire(backend: RunningServer, paths: string[]): string[] {
+  return backend
+    .requests()
+    .filter((r) => paths.includes(r.path))
+    .map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
 }
 
 /** The page that lies on top; pages under it carry aria-hidden. */
@@ -85,77 +95,118 @@ async function swipeLeft(page: Page) {
 describe('tour search', () => {
   const client = appUnderTest();
 
-  test('a traveller searches, reads the results in the backend’s order and opens the second tour', async () => {
+  test('a traveller searches one destination, sorts by rate, opens the third tour and searches again', async () => {
     const { page, console } = await client.open(phoneViewport);
+    const backend = client.app.backend;
     // Countries arrive: the country field becomes pressable.
     await waitEnabled(field(page, 'Country'));
     await page.getByText('Exclusive', { exact: true }).waitFor();
     await saveScreenshot(page, 'tour-form-empty');
 
+    await choose(page, 'Tour Type', 'Joiners');
     await field(page, 'Country').click();
     await button(page, 'Philippines').waitFor();
     await saveScreenshot(page, 'tour-country-sheet');
+    backend.clearRequests();
     await button(page, 'Philippines').click();
-    await choose(page, 'First Destination', 'Boracay');
-    await page.getByRole('checkbox', { name: 'Multi-Destination' }).click();
-    await choose(page, 'Second Destination', 'Iloilo');
+    await field(page, 'First Destination').click();
+    // Only the Philippines' own destinations are offered.
+    await button(page, 'Boracay').waitFor();
+    assert.equal(await button(page, 'Kyoto').count(), 0);
+    await button(page, 'Boracay').click();
     await field(page, 'Travel Dates').click();
     await button(page, 'Type in date').waitFor();
     await saveScreenshot(page, 'tour-date-picker');
     await button(page, 'Close').click();
-    await pickDates(page, boracaySearch.start, boracaySearch.end);
-    await button(page, 'Travel Dates: Jan 05, 2027 - Jan 07, 2027').waitFor();
+    await pickDates(page, '01/10/2027', '01/12/2027');
+    await button(page, 'Travel Dates: Jan 10, 2027 - Jan 12, 2027').waitFor();
     await button(page, 'More adults').click();
-    await button(page, 'More adults').click();
-    await button(page, 'More children').click();
-    await page.getByLabel('3 adults').waitFor();
-    await page.getByLabel('2 children').waitFor();
+    await button(page, 'Fewer children').click();
+    await page.getByLabel('2 adults').waitFor();
+    await page.getByLabel('0 children').waitFor();
     await waitEnabled(button(page, 'Search'));
     assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'tour-form-filled');
 
     await button(page, 'Search').click();
     await page.getByText('Boracay, Philippines', { exact: true }).waitFor();
-    await page.getByText('Jan 05, 2027 - Jan 07, 2027', { exact: true }).last().waitFor();
+    await page.getByText('Jan 10, 2027 - Jan 12, 2027', { exact: true }).last().waitFor();
     await resultCards(page).first().waitFor();
-    const sent = TOURS.map((t) => `${t.travelAgency}, P ${t.price}`);
-    const shown = async () =>
-      (await resultCards(page).evaluateAll((nodes) =>
-        // "agency, P price": the card's first and third lines.
-        nodes.map((node) => {
-          const lines = (node as HTMLElement).innerText.split('\n');
-          return `${lines[0]}, ${lines[2]}`;
-        }),
-      )) as string[];
-    const first = await shown();
-    // The list draws what is near the screen: the first cards are in the order sent.
-    assert.deepEqual(first, sent.slice(0, first.length));
-    for (const text of ['3 Days 2 Nights', '4 Guest', 'Inclusions', 'Places to Visit']) {
+    const boracay = TOURS.filter((t) => t.firstDestination === 'Boracay');
+    const asSent = boracay.map((t) => `${t.travelAgency}, P ${t.price}`);
+    assert.deepEqual(await shownCards(page), asSent);
+    for (const text of ['3 Days 2 Nights', '2 Guests', 'Accommodations for 2 nights', '4.5']) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
-    await button(page, 'LOWEST RATE').click();
-    assert.deepEqual(await shown(), first);
+    assert.deepEqual(wire(backend, ['/api/tours/destinations', '/api/tours/searchTours']), [
+      'GET /api/tours/destinations?countryCode=PHL',
+      'POST /api/tours/searchTours?tourType=joiners&country=Philippines&firstDestination=Boracay' +
+        '&startDate=2027-01-10&endDate=2027-01-12&adult=2&children=0',
+    ]);
     await saveScreenshot(page, 'tour-results');
 
-    await resultCards(page).nth(1).click();
+    await button(page, 'LOWEST RATE').click();
+    const lowestFirst = [...boracay]
+      .sort((a, b) => a.price - b.price)
+      .map((t) => `${t.travelAgency}, P ${t.price}`);
+    assert.deepEqual(await shownCards(page), lowestFirst);
+    assert.notDeepEqual(lowestFirst, asSent);
+    await page.getByRole('button', { name: 'LOWEST RATE', pressed: true }).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: 'HIGHEST RATE', pressed: true }).count(),
+      0,
+    );
+    await saveScreenshot(page, 'tour-results-lowest-rate');
+
+    // The third card in this order, and that tour's own details.
+    const third = [...boracay].sort((a, b) => a.price - b.price)[2];
+    backend.clearRequests();
+    await resultCards(page).nth(2).click();
     await page.getByText('BOOK NOW', { exact: true }).waitFor();
+    const perPerson = `(P ${(third.price / 2).toLocaleString('en-US', { minimumFractionDigits: 2 })}/pax)`;
     for (const text of [
-      'Palawan Escapes',
-      'P 12500',
-      '(P 2,625.00/pax)',
+      third.travelAgency,
+      `P ${third.price}`,
+      perPerson,
+      third.ratings.toFixed(1),
       'Inclusions :',
-      'Island hopping tours A and C',
-      'Kayak rental',
-      'Lunch on the boat',
+      ...third.inclusions,
       'Places to Visit:',
-      'Big Lagoon, Secret Beach, Shimizu Island',
+      third.places.join(', '),
+      '3 Days 2 Nights',
+      '2 Guests',
     ]) {
       await page.getByText(text, { exact: true }).last().waitFor();
     }
+    assert.deepEqual(wire(backend, ['/api/tours/getTourDetails']), [
+      `POST /api/tours/getTourDetails?tourId=${third.tourId}`,
+    ]);
     await page.getByRole('img', { name: 'Photo 2 of 3' }).first().waitFor();
     assert.equal((await onTop(page)) > 0, true);
     assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'tour-details');
+
+    // Back: the same order, still chosen, and no new search.
+    await button(page, 'Go back').click();
+    await button(page, 'BOOK NOW').waitFor({ state: 'detached' });
+    assert.deepEqual(await shownCards(page), lowestFirst);
+    await page.getByRole('button', { name: 'LOWEST RATE', pressed: true }).waitFor();
+    assert.deepEqual(wire(backend, ['/api/tours/searchTours']), []);
+
+    // A new search starts in the backend's order.
+    await button(page, 'Go back').click();
+    await choose(page, 'First Destination', 'El Nido');
+    await waitEnabled(button(page, 'Search'));
+    await button(page, 'Search').click();
+    await page.getByText('El Nido, Philippines', { exact: true }).waitFor();
+    await resultCards(page).first().waitFor();
+    assert.deepEqual(
+      await shownCards(page),
+      TOURS.filter((t) => t.firstDestination === 'El Nido').map(
+        (t) => `${t.travelAgency}, P ${t.price}`,
+      ),
+    );
+    assert.equal(await page.getByRole('button', { name: 'LOWEST RATE', pressed: true }).count(), 0);
     assert.deepEqual(
       console.lines.filter(
         (line) => line.startsWith('pageerror') || line.includes('cut icon font'),

@@ -69,7 +69,20 @@ export async function fillSearch(page: Page, search: TourSearch = boracaySearch)
   await waitEnabled(button(page, 'Search'));
 }
 
-/** The result cards on screen, top first (each a button named by its words: agency, rating, price…). */
+/** How a result card is named in the browser: by its words, agency, rating, price and the rest. */
+export const RESULT_CARD_NAME = / \d\.\d P \d+ /;
+
+/** The result cards on screen, top first. */
 export function resultCards(page: Page): Locator {
-  return page.getByRole('button', { name: / P \d+ Inclusions / });
+  return page.getByRole('button', { name: RESULT_CARD_NAME });
+}
+
+/** "agency, P price" of each card on screen, top first. */
+export async function shownCards(page: Page): Promise<string[]> {
+  return resultCards(page).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const lines = (node as HTMLElement).innerText.split('\n');
+      return `${lines[0]}, ${lines.find((line) => /^P \d+$/.test(line))}`;
+    }),
+  );
 }

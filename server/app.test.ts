@@ -623,6 +623,108 @@ describe('catalogue', () => {
     expect(destinations.every((d) => Array.isArray(d.secondDestinationList))).toBe(true);
   });
 
+  test('every country has destinations of its own, asked for by its code', async () => {
+    const countries = (await call('/api/countries', { method: 'GET' })).json as {
+      countryCode: string;
+    }[];
+    const seen = new Set<string>();
+    for (const { countryCode } of countries) {
+      const result = await call('/api/tours/destinations', {
+        method: 'GET',
+        query: { countryCode },
+      });
+      const names = (result.json as { firstDestinationName: string }[]).map(
+        (d) => d.firstDestinationName,
+      );
+      expect(names.length).toBeGreaterThan(0);
+      for (const name of names) {
+        expect(seen.has(name)).toBe(false);
+        seen.add(name);
+      }
+    }
+    const lower = await call('/api/tours/destinations', {
+      method: 'GET',
+      query: { countryCode: 'jpn' },
+    });
+    expect(lower.json).toEqual([
+      { firstDestinationName: 'Kyoto', secondDestinationList: ['Osaka', 'Nara'] },
+      { firstDestinationName: 'Tokyo', secondDestinationList: ['Hakone', 'Nikko'] },
+    ]);
+    const unknown = await call('/api/tours/destinations', {
+      method: 'GET',
+      query: { countryCode: 'ATL' },
+    });
+    expect(unknown.json).toEqual([]);
+  });
+
+  const agencies = (json: unknown) =>
+    (json as { travelAgency: string }[]).map((t) => t.travelAgency);
+
+  test.each([
+    {
+      name: 'a country and its destination',
+      query: { country: 'Philippines', firstDestination: 'Boracay' },
+      found: [
+        'Island Hoppers Travel',
+        'Sunset Sail Tours',
+        'Aklan Coast Travel',
+        'White Beach Holidays',
+      ],
+    },
+    {
+      name: 'and a second destination',
+      query: { country: 'Philippines', firstDestination: 'Boracay', secondDestination: 'Iloilo' },
+      found: ['Island Hoppers Travel', 'Sunset Sail Tours'],
+    },
+    {
+      name: 'names in another case, and the criteria it only reads',
+      query: {
+        tourType: 'joiners',
+        country: 'japan',
+        firstDestination: 'KYOTO',
+        startDate: '2027-01-10',
+        endDate: '2027-01-12',
+        adult: '2',
+        children: '0',
+      },
+      found: ['Sakura Journeys', 'Kansai Rail Holidays'],
+    },
+    {
+      name: 'a country alone',
+      query: { country: 'Singapore' },
+      found: ['Lion City Leisure', 'Garden City Tours', 'Riau Crossing Travel'],
+    },
+    {
+      name: 'a destination of another country',
+      query: { country: 'Japan', firstDestination: 'Boracay' },
+      found: [],
+    },
+    { name: 'a country it does not know', query: { country: 'Atlantis' }, found: [] },
+  ])('the search honours $name', async ({ query, found }) => {
+    const result = await call('/api/tours/searchTours', { query });
+    expect(result.status).toBe(200);
+    expect(agencies(result.json)).toEqual(found);
+  });
+
+  test('every country has several tours at different prices', async () => {
+    const countries = (await call('/api/countries', { method: 'GET' })).json as {
+      countryName: string;
+    }[];
+    for (const { countryName } of countries) {
+      const tours = (await call('/api/tours/searchTours', { query: { country: countryName } }))
+        .json as { price: number; ratings: number }[];
+      expect(tours.length).toBeGreaterThanOrEqual(3);
+      expect(new Set(tours.map((t) => t.price)).size).toBeGreaterThan(1);
+      expect(new Set(tours.map((t) => t.ratings)).size).toBeGreaterThan(1);
+    }
+  });
+
+  test('a malformed head count is refused in the envelope', async () => {
+    const result = await call('/api/tours/searchTours', { query: { adult: 'two' } });
+    expect(result.status).toBe(400);
+    expectEnvelope(result);
+  });
+
   test('the search answers at least twelve complete tours with pictures that load', async () => {
     const result = await call('/api/tours/searchTours');
     expect(result.type).toBe('application/json; charset=utf-8');
@@ -675,10 +777,14 @@ describe('catalogue', () => {
     expect(tour.photoUrls.length).toBeGreaterThan(1);
   });
 
-  test('a generated catalogue answers that many tours, with pictures that load, and the featured details', async () => {
+  test('a generated catalogue answers that many tours to the search for Boracay, with pictures that load', async () => {
     await server.close();
     server = await startServer({ port: 0, quiet: true, generatedTours: 10_000 });
-    const tours = (await call('/api/tours/searchTours')).json as {
+    const tours = (
+      await call('/api/tours/searchTours', {
+        query: { country: 'Philippines', firstDestination: 'Boracay' },
+      })
+    ).json as {
       tourId: number;
       photoUrl: string;
     }[];

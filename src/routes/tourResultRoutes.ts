@@ -1,10 +1,10 @@
-import { isJsonObject } from '../models/data/json';
+import { isTourSearchMap, type TourSearchMap } from '../models/tourSearch';
 import type { Destination, RouteData } from '../platform/routerTypes';
 
 import { joinPaths, PAGE_SEGMENTS, RoutePaths } from './routePaths';
 
 /** The search form's value map, handed on as "tourForm". */
-export type TourForm = Readonly<Record<string, unknown>>;
+export type TourForm = TourSearchMap;
 
 /** Where navigations into the tour results location go, and the route data each carries. */
 export const TourResultRoutes = {
@@ -20,10 +20,10 @@ export const TourResultRoutes = {
   }),
 } as const;
 
-/** "tourForm" as a map, or none. */
+/** "tourForm" as the search map it was handed on as, or none when it is not one. */
 export function readTourForm(data: RouteData): TourForm | null {
   const value = data.tourForm;
-  return isJsonObject(value) ? (value as TourForm) : null;
+  return isTourSearchMap(value) ? value : null;
 }
 
 /** "tourId" as an integer, or none. */

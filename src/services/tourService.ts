@@ -28,16 +28,24 @@ export class TourService {
     );
   }
 
-  getDestinations(): Promise<ServiceResponse<readonly Destination[]>> {
+  /** The destinations of the country with that code; without one, whatever the backend lists. */
+  getDestinations(
+    countryCode: string | null = null,
+  ): Promise<ServiceResponse<readonly Destination[]>> {
     return this.client.send(
-      serviceRequest('GET', this.client.baseUrl, '/api/tours/destinations'),
+      serviceRequest('GET', this.client.baseUrl, '/api/tours/destinations', {
+        parameters: [['countryCode', countryCode]],
+      }),
       BodyKinds.list(Destination),
     );
   }
 
-  getTourDetails(): Promise<ServiceResponse<TourOld>> {
+  /** The tour with that id; without one, whatever tour the backend features. */
+  getTourDetails(tourId: number | null = null): Promise<ServiceResponse<TourOld>> {
     return this.client.send(
-      serviceRequest('POST', this.client.baseUrl, '/api/tours/getTourDetails'),
+      serviceRequest('POST', this.client.baseUrl, '/api/tours/getTourDetails', {
+        parameters: [['tourId', tourId]],
+      }),
       BodyKinds.record(TourOld),
     );
   }

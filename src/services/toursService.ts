@@ -7,6 +7,9 @@ import {
 import { serviceRequest } from '../helpers/restClient/serviceRequest';
 import type { ServiceResponse } from '../helpers/restClient/serviceResponse';
 import { TourItem } from '../models/data/tourItem';
+import type { TourSearchMap } from '../models/tourSearch';
+
+import { tourSearchParameters } from './tourSearchParameters';
 
 /** The tour search; carries the bearer token and sets no connect time-out. */
 export class ToursService {
@@ -18,9 +21,12 @@ export class ToursService {
     );
   }
 
-  getTours(): Promise<ServiceResponse<readonly TourItem[]>> {
+  /** The tours that match the search; without one, whatever the backend lists. */
+  getTours(search: TourSearchMap | null = null): Promise<ServiceResponse<readonly TourItem[]>> {
     return this.client.send(
-      serviceRequest('POST', this.client.baseUrl, '/api/tours/searchTours'),
+      serviceRequest('POST', this.client.baseUrl, '/api/tours/searchTours', {
+        parameters: search ? tourSearchParameters(search) : [],
+      }),
       BodyKinds.list(TourItem),
     );
   }

@@ -1,8 +1,6 @@
-/** Travel dates: a first and a last day, both at the start of their day. */
-export interface DateRange {
-  readonly start: Date;
-  readonly end: Date;
-}
+import { type DateRange, isDateRange } from '../models/tourSearch';
+
+export { type DateRange, isDateRange };
 
 const SEPARATOR = ' - ';
 // The one pattern the tour screens show, "MMM dd, yyyy" in English, written out by hand: a date
@@ -75,13 +73,4 @@ export const DateTimeRangeValueAccessor = {
 export function dateRangeText(value: unknown): string | null {
   if (!isDateRange(value)) return null;
   return DateTimeRangeValueAccessor.modelToViewValue(value);
-}
-
-export function isDateRange(value: unknown): value is DateRange {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as DateRange).start instanceof Date &&
-    (value as DateRange).end instanceof Date
-  );
 }

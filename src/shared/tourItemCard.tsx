@@ -7,27 +7,28 @@ import { Icon, type IconName } from '../platform/icons/icon';
 import { colors } from '../theme/colors';
 import { brandColor } from '../theme/tealTheme';
 
-/** Every card has this height, margins included, so a long list can place rows unmeasured. */
-export const TOUR_ITEM_CARD_HEIGHT = 208;
-const MARGIN = 6;
-
-const LEFT_LINES: readonly (readonly [IconName, string])[] = [
-  ['map-marker', 'Free Pickup and Drop-off within Metro Manila'],
-  ['car', 'Transportation for the tour'],
-  ['food', 'Free breakfast for two days'],
-];
-const RIGHT_LINES: readonly (readonly [IconName, string])[] = [
-  ['bed', 'Accommodations for 2 nights'],
-  ['map', 'Places to Visit'],
-];
+/** A card lists this many inclusions; the details list them all. */
+const SHOWN_INCLUSIONS = 3;
 
 export interface TourItemCardProps {
   readonly tourItem: TourItem;
   readonly onSelect: (tourId: number) => void;
+  /** "Accommodations for 2 nights", or nothing for a day trip. */
+  readonly accommodation: string | null;
 }
 
-/** One search hit: picture, agency, rating and price, and what every tour includes. */
-export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: TourItemCardProps) {
+/** A rating as the cards and details show it: one decimal, "4.0" for a whole 4. */
+export function ratingText(ratings: number): string {
+  return ratings.toFixed(1);
+}
+
+/** One search hit: picture, agency, rating and price, what it includes and how long it stays. */
+export const TourItemCard = memo(function TourItemCard({
+  tourItem,
+  onSelect,
+  accommodation,
+}: TourItemCardProps) {
+  const inclusions = tourItem.inclusions.slice(0, SHOWN_INCLUSIONS);
   return (
     <Card mode="elevated" style={styles.card}>
       {/* The whole card is one button. Phones name it for its agency and price; in the browser
@@ -49,12 +50,15 @@ export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: T
             accessibilityIgnoresInvertColors
           />
           <View style={styles.agency}>
-            <Text variant="titleMedium" style={styles.agencyName} numberOfLines={1}>
+            <Text variant="titleMedium" style={styles.agencyName} numberOfLines={2}>
               {tourItem.travelAgency}
             </Text>
-            <Text variant="bodyMedium" style={styles.rating}>
-              5.0
-            </Text>
+            <View style={styles.rating}>
+              <Icon name="star" size={16} color={colors.rating} style={styles.star} />
+              <Text variant="bodyMedium" style={styles.ratingText}>
+                {ratingText(tourItem.ratings)}
+              </Text>
+            </View>
           </View>
           <Text variant="titleMedium" style={styles.price}>
             {`P ${tourItem.price}`}
@@ -62,17 +66,18 @@ export const TourItemCard = memo(function TourItemCard({ tourItem, onSelect }: T
         </View>
         <View style={styles.bottom}>
           <View style={styles.left}>
-            <Text variant="labelLarge" style={styles.heading}>
-              Inclusions
-            </Text>
-            {LEFT_LINES.map(([icon, text]) => (
-              <IconLine key={text} icon={icon} text={text} />
+            {inclusions.length > 0 && (
+              <Text variant="labelLarge" style={styles.heading}>
+                Inclusions
+              </Text>
+            )}
+            {inclusions.map((inclusion, index) => (
+              <IconLine key={`${index}:${inclusion}`} icon="check" text={inclusion} />
             ))}
           </View>
           <View style={styles.right}>
-            {RIGHT_LINES.map(([icon, text]) => (
-              <IconLine key={text} icon={icon} text={text} />
-            ))}
+            {accommodation !== null && <IconLine icon="bed" text={accommodation} />}
+            <IconLine icon="map" text="Places to Visit" />
           </View>
         </View>
       </Pressable>
@@ -84,29 +89,27 @@ function IconLine(props: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
       <Icon name={props.icon} size={16} color={brandColor} style={styles.icon} />
-      <Text variant="bodySmall" style={styles.lineText} numberOfLines={2}>
+      <Text variant="bodySmall" style={styles.lineText}>
         {props.text}
       </Text>
     </View>
   );
 }
 
+// No fixed heights: a card grows with its lines and with the phone's text size.
 const styles = StyleSheet.create({
-  card: {
-    height: TOUR_ITEM_CARD_HEIGHT - 2 * MARGIN,
-    marginVertical: MARGIN,
-    marginHorizontal: 10,
-    backgroundColor: colors.background,
-  },
-  content: { flex: 1, padding: 12, borderRadius: 12 },
+  card: { marginVertical: 6, marginHorizontal: 10, backgroundColor: colors.background },
+  content: { padding: 12, borderRadius: 12 },
   pressed: { backgroundColor: colors.highlight },
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: { height: 50, width: 72, borderRadius: 6, backgroundColor: colors.highlight },
   agency: { flex: 1, marginHorizontal: 10 },
   agencyName: { color: brandColor, fontWeight: '500' },
-  rating: { marginLeft: 16, color: colors.bodyText },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  star: { marginRight: 4 },
+  ratingText: { color: colors.bodyText },
   price: { textAlign: 'right', fontWeight: '600', color: colors.strongText },
-  bottom: { flex: 1, flexDirection: 'row', marginTop: 10 },
+  bottom: { flexDirection: 'row', marginTop: 10 },
   left: { flex: 3, paddingRight: 8 },
   right: { flex: 2, justifyContent: 'flex-end' },
   heading: { marginBottom: 4, color: colors.strongText },

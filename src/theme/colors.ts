@@ -44,6 +44,8 @@ export const colors = {
   strongText: '#212121',
   /** Notes that say something is missing or empty. */
   quietText: '#757575',
+  /** The star beside a tour's rating (the number beside it carries the rating). */
+  rating: '#FF8F00',
   /** Stands in for a picture that does not exist. */
   placeholderPanel: '#F5F5F5',
   /** Behind a title written over a picture. */

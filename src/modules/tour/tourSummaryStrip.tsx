@@ -1,17 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { TourSearchMap } from '../../models/tourSearch';
 import { teal } from '../../theme/tealTheme';
 
-/** The framed strip over results and details; the same two texts for every search. */
-export function TourSummaryStrip() {
+import { guestCount, guestsText, tripLengthText } from './tourFigures';
+
+/** The framed strip over results and details: how long the chosen trip is and for how many. */
+export function TourSummaryStrip({ search }: { search: TourSearchMap | null }) {
+  const range = search?.dateRange;
   return (
     <View style={styles.strip}>
       <View style={[styles.half, styles.divider]}>
-        <Text variant="bodyMedium">3 Days 2 Nights</Text>
+        <Text variant="bodyMedium">{range ? tripLengthText(range) : ''}</Text>
       </View>
       <View style={styles.half}>
-        <Text variant="bodyMedium">4 Guest</Text>
+        <Text variant="bodyMedium">{guestsText(guestCount(search))}</Text>
       </View>
     </View>
   );
@@ -26,6 +30,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 4,
   },
-  half: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   divider: { borderRightWidth: 1, borderRightColor: teal[200] },
 });

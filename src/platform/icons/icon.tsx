@@ -13,9 +13,23 @@ export interface IconProps {
   testID?: string;
 }
 
-/** An icon of the app's cut icon font; the name must be listed in iconNames.ts. */
+/**
+ * An icon of the app's cut icon font; the name must be listed in iconNames.ts. It is decoration
+ * beside words or inside a named control, so assistive technology skips its glyph.
+ */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
-  return <CutIconSet name={name} size={size} color={color} style={style} testID={testID} />;
+  return (
+    <CutIconSet
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 /** react-native-paper's `settings.icon`: names given to Paper components draw from the cut font. */

@@ -46,7 +46,8 @@ export const iconNames = [
   'checkbox-blank-outline',
   // Tour cards and details.
   'map-marker',
-  'food',
+  'star',
+  'check',
   'image-off-outline',
 ] as const;
 

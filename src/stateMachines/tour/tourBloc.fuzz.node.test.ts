@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import type { ServiceOverrides } from '../../helpers/restClient/serviceClientFactory';
+import { Country } from '../../models/data/country';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
 import {
@@ -59,7 +60,10 @@ const cases: Case[] = [
     name: 'destinations',
     path: '/api/tours/destinations',
     answers: backendAnswers({ shape: destinationsShape }),
-    event: () => new GetDestinations(4),
+    event: () =>
+      new GetDestinations(
+        Country.fromJson({ countryId: 4, countryCode: 'VNM', countryName: 'Vietnam' }),
+      ),
     ends: ['DestinationsLoadedState', 'ErrorMessageState', 'LoadingDestinationsState'],
     check: (o) => {
       if (o.last.kind === 'DestinationsLoadedState') {

@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { type RunningServer, startServer } from '../../../server/app';
+import { TOURS } from '../../../server/seed';
+import { Country } from '../../models/data/country';
+import type { TourSearchMap } from '../../models/tourSearch';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { createMemoryStore } from '../../platform/memoryStore';
 import { OperationQueue, orderedStore } from '../../platform/operationQueue';
@@ -24,12 +27,34 @@ import {
 } from './tourEvents';
 import type {
   CountriesLoadedState,
+  DestinationsLoadedState,
   LoadedTourDetailsState,
   LoadedToursState,
   TourState,
 } from './tourStates';
 
 // The machine over the real service stack and the demo backend on a local socket.
+
+const philippines = Country.fromJson({
+  countryId: 1,
+  countryCode: 'PHL',
+  countryName: 'Philippines',
+});
+const japan = Country.fromJson({ countryId: 2, countryCode: 'JPN', countryName: 'Japan' });
+
+const boracaySearch: TourSearchMap = {
+  tourType: 'joiners',
+  country: 'Philippines',
+  firstDestination: 'Boracay',
+  secondDestination: null,
+  isMultiDestination: false,
+  dateRange: { start: new Date(2027, 2, 10), end: new Date(2027, 2, 12) },
+  children: 1,
+  adult: 1,
+};
+
+/** What the backend received, one line a request. */
+const sent = () => server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`);
 
 let server: RunningServer;
 
@@ -136,7 +161,7 @@ describe('countries and destinations', () => {
     '$name: the loading state, then ErrorMessageState with its text',
     async ({ setup, type, message }) => {
       const { bloc, printed } = await setup();
-      for (const event of [new GetCountries(), new GetDestinations(1)]) {
+      for (const event of [new GetCountries(), new GetDestinations(philippines)]) {
         const states = await statesOf(bloc, [event]);
         expect(kinds(states).slice(1)).toEqual(['ErrorMessageState']);
         expect(states[1]).toMatchObject({ type, message });
@@ -212,30 +237,51 @@ describe('countries and destinations', () => {
     },
   );
 
-  test('destinations for two countries are two identical bare requests', async () => {
+  test("each country's destinations are asked for by its code, and only its own arrive", async () => {
     const { bloc } = machine();
-    const states = await statesOf(bloc, [new GetDestinations(1), new GetDestinations(2)], 4);
+    const states = await statesOf(
+      bloc,
+      [new GetDestinations(philippines), new GetDestinations(japan)],
+      4,
+    );
     expect(kinds(states)).toEqual([
       'LoadingDestinationsState',
       'DestinationsLoadedState',
       'LoadingDestinationsState',
       'DestinationsLoadedState',
     ]);
-    const sent = server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`);
-    expect(sent).toEqual(['GET /api/tours/destinations? ', 'GET /api/tours/destinations? ']);
+    const names = (state: TourState) =>
+      (state as DestinationsLoadedState).destinations.map((d) => d.firstDestinationName);
+    expect(names(states[1])).toEqual(expect.arrayContaining(['Boracay', 'El Nido']));
+    expect(names(states[1])).not.toContain('Kyoto');
+    expect(names(states[3])).toEqual(['Kyoto', 'Tokyo']);
+    expect(sent()).toEqual([
+      'GET /api/tours/destinations?countryCode=PHL ',
+      'GET /api/tours/destinations?countryCode=JPN ',
+    ]);
   });
 });
 
 describe('search', () => {
-  test('found tours arrive in the order sent, from a bare request', async () => {
+  test("the traveller's search goes out, and only its tours arrive, in the order sent", async () => {
     const { bloc } = machine();
-    const states = await statesOf(bloc, [new GetTours()]);
+    const states = await statesOf(bloc, [new GetTours(boracaySearch)]);
     expect(kinds(states)).toEqual(['LoadingToursState', 'LoadedToursState']);
     const tours = (states[1] as LoadedToursState).tours;
-    expect(tours.map((t) => t.tourId).slice(0, 3)).toEqual([1, 2, 3]);
-    expect(server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`)).toEqual([
-      'POST /api/tours/searchTours? ',
+    expect(tours.map((t) => t.tourId)).toEqual(
+      TOURS.filter((t) => t.firstDestination === 'Boracay').map((t) => t.tourId),
+    );
+    expect(sent()).toEqual([
+      'POST /api/tours/searchTours?tourType=joiners&country=Philippines&firstDestination=Boracay' +
+        '&startDate=2027-03-10&endDate=2027-03-12&adult=1&children=1 ',
     ]);
+  });
+
+  test('a bare request, as a backend that ignores the values sees it, lists everything', async () => {
+    const { bloc } = machine();
+    const states = await statesOf(bloc, [new GetTours()]);
+    expect((states[1] as LoadedToursState).tours).toHaveLength(TOURS.length);
+    expect(sent()).toEqual(['POST /api/tours/searchTours? ']);
   });
 
   test.each([
@@ -274,13 +320,21 @@ describe('search', () => {
 });
 
 describe('details', () => {
-  test('the featured tour, from a request that names none', async () => {
+  test('the tapped tour, by its id', async () => {
     const { bloc } = machine();
-    const states = await statesOf(bloc, [new GetTour()]);
+    const states = await statesOf(bloc, [new GetTour(8)]);
     expect(kinds(states)).toEqual(['LoadingTourDetailsState', 'LoadedTourDetailsState']);
-    expect((states[1] as LoadedTourDetailsState).tour.photoUrls.length).toBeGreaterThan(0);
-    expect(server.requests().map((r) => `${r.method} ${r.path}?${r.query} ${r.body}`)).toEqual([
-      'POST /api/tours/getTourDetails? ',
+    const tour = (states[1] as LoadedTourDetailsState).tour;
+    expect([tour.tourId, tour.travelAgency]).toEqual([8, 'Sakura Journeys']);
+    expect(tour.photoUrls.length).toBeGreaterThan(0);
+    expect(sent()).toEqual(['POST /api/tours/getTourDetails?tourId=8 ']);
+  });
+
+  test('a tour the backend does not know ends in ErrorTourState', async () => {
+    const { bloc } = machine();
+    expect(kinds(await statesOf(bloc, [new GetTour(999)]))).toEqual([
+      'LoadingTourDetailsState',
+      'ErrorTourState',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import type { TourSearchMap } from '../../models/tourSearch';
 import { StateMachine } from '../../platform/stateMachine';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
@@ -76,7 +77,9 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
     switch (event.kind) {
       case 'GetDestinations': {
         this.emit(new LoadingDestinationsState());
-        const response = await this._tourService().getDestinations();
+        const response = await this._tourService().getDestinations(
+          event.country?.countryCode ?? null,
+        );
         this.emit(new DestinationsLoadedState(required(response.body, 'destination list')));
         return;
       }
@@ -88,9 +91,9 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
         return;
       }
       case 'GetTours':
-        return this._getTours();
+        return this._getTours(event.search);
       case 'GetTour':
-        return this._getTour();
+        return this._getTour(event.tourId);
       case 'LoadingToursEvent':
       case 'LoadingTourDetailsEvent':
         return;
@@ -99,10 +102,10 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
     }
   }
 
-  private async _getTours(): Promise<void> {
+  private async _getTours(search: TourSearchMap | null): Promise<void> {
     this.emit(new LoadingToursState());
     try {
-      const response = await this._toursService().getTours();
+      const response = await this._toursService().getTours(search);
       const tours = required(response.body, 'tour list');
       // A search that finds nothing must end the busy indicator too.
       this.emit(tours.length > 0 ? new LoadedToursState(tours) : new NoToursFoundState());
@@ -112,10 +115,10 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
     }
   }
 
-  private async _getTour(): Promise<void> {
+  private async _getTour(tourId: number | null): Promise<void> {
     this.emit(new LoadingTourDetailsState());
     try {
-      const response = await this._tourService().getTourDetails();
+      const response = await this._tourService().getTourDetails(tourId);
       // No tour in the answer (a refusal, or one that could not be read) is a failed request.
       this.emit(new LoadedTourDetailsState(required(response.body, 'tour')));
     } catch (failure) {

@@ -1,22 +1,31 @@
+import type { Country } from '../../models/data/country';
+import type { TourSearchMap } from '../../models/tourSearch';
+
 /** Asks for the countries the search form offers. */
 export class GetCountries {
   readonly kind = 'GetCountries';
 }
 
-/** Asks for the destinations; `countryId` is the chosen country's, though the request names none. */
+/** Asks for the destinations of the chosen country. */
 export class GetDestinations {
   readonly kind = 'GetDestinations';
-  constructor(readonly countryId: number | null) {}
+  constructor(readonly country: Country | null) {}
+
+  get countryId(): number | null {
+    return this.country?.countryId ?? null;
+  }
 }
 
-/** Runs the tour search. */
+/** Runs the tour search with what the traveller chose. */
 export class GetTours {
   readonly kind = 'GetTours';
+  constructor(readonly search: TourSearchMap | null = null) {}
 }
 
-/** Asks for the details of a tour. */
+/** Asks for the details of the tour with that id. */
 export class GetTour {
   readonly kind = 'GetTour';
+  constructor(readonly tourId: number | null = null) {}
 }
 
 /** Sent by the results screen when it is created; changes nothing. */

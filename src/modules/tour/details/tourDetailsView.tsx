@@ -3,10 +3,13 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { Button, Text } from 'react-native-paper';
 
 import type { TourOld } from '../../../models/data/tourOld';
+import type { TourSearchMap } from '../../../models/tourSearch';
 import { Icon } from '../../../platform/icons/icon';
 import { onDemandComponent } from '../../../platform/onDemand';
+import { ratingText } from '../../../shared/tourItemCard';
 import { colors } from '../../../theme/colors';
 import { brandColor } from '../../../theme/tealTheme';
+import { guestCount, perPersonText } from '../tourFigures';
 import { TourSummaryStrip } from '../tourSummaryStrip';
 
 import { loadTourPhotoCarousel } from './loadTourPhotoCarousel';
@@ -16,11 +19,12 @@ const SIDE_PADDING = 12;
 const TourPhotoCarousel = onDemandComponent(loadTourPhotoCarousel);
 
 /** One tour: agency and price, inclusions, places and its photos. */
-export function TourDetailsView({ tour }: { tour: TourOld }) {
+export function TourDetailsView({ tour, search }: { tour: TourOld; search: TourSearchMap | null }) {
   const { width } = useWindowDimensions();
+  const perPerson = perPersonText(tour.price, guestCount(search));
   return (
     <View style={styles.view}>
-      <TourSummaryStrip />
+      <TourSummaryStrip search={search} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.agencyRow}>
           <Image
@@ -33,15 +37,20 @@ export function TourDetailsView({ tour }: { tour: TourOld }) {
             <Text variant="titleMedium" style={styles.agencyName}>
               {tour.travelAgency}
             </Text>
-            <Text variant="bodyMedium">5.0</Text>
+            <View style={styles.rating}>
+              <Icon name="star" size={16} color={colors.rating} style={styles.star} />
+              <Text variant="bodyMedium">{ratingText(tour.ratings)}</Text>
+            </View>
           </View>
           <View style={styles.price}>
             <Text variant="titleMedium" style={styles.priceText}>
               {`P ${tour.price}`}
             </Text>
-            <Text variant="bodySmall" style={styles.perPax}>
-              (P 2,625.00/pax)
-            </Text>
+            {perPerson !== null && (
+              <Text variant="bodySmall" style={styles.perPax}>
+                {perPerson}
+              </Text>
+            )}
             {/* Booking is not offered yet: the button is there and does nothing. */}
             <Button mode="contained" compact onPress={() => {}} style={styles.book}>
               BOOK NOW
@@ -102,6 +111,8 @@ const styles = StyleSheet.create({
   picture: { height: 60, width: 84, borderRadius: 6, backgroundColor: colors.highlight },
   agency: { flex: 1, marginHorizontal: 10 },
   agencyName: { color: brandColor, fontWeight: '500' },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  star: { marginRight: 4 },
   price: { alignItems: 'flex-end' },
   priceText: { fontWeight: '600' },
   perPax: { color: colors.secondary, marginVertical: 2 },

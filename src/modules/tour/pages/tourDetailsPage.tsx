@@ -48,12 +48,12 @@ export function TourDetailsPage() {
   useEffect(() => {
     const read = readDetailsRoute(routeData.current);
     setRoute(read);
-    if (read.tourId !== null) tourBloc.add(new GetTour());
+    if (read.tourId !== null) tourBloc.add(new GetTour(read.tourId));
   }, [tourBloc, width, height]);
 
   let body;
   if (details.status === 'loaded') {
-    body = <TourDetailsView tour={details.tour} />;
+    body = <TourDetailsView tour={details.tour} search={route.tourForm} />;
   } else if (details.status === 'failed') {
     body = (
       <View style={styles.centre}>

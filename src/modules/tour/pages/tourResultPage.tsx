@@ -12,6 +12,7 @@ import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
 import type { TourState } from '../../../stateMachines/tour/tourStates';
 import { colors } from '../../../theme/colors';
+import type { RateOrder } from '../results/rateOrder';
 import { TourResultView } from '../results/tourResultView';
 import { destinationLine, TourTitleBar } from '../tourTitleBar';
 
@@ -24,6 +25,8 @@ export function TourResultPage() {
   const [tours, setTours] = useState<readonly TourItem[]>([]);
   const [noneFound, setNoneFound] = useState(false);
   const [failed, setFailed] = useState(false);
+  // Kept while the details lie on top, so coming back shows the same order.
+  const [order, setOrder] = useState<RateOrder>('asSent');
 
   const onTourState = (state: TourState) => {
     if (state.kind === 'LoadingToursState') setFailed(false);
@@ -50,8 +53,9 @@ export function TourResultPage() {
     routeData.current = router.data;
   });
   useEffect(() => {
-    setTourForm(readTourForm(routeData.current));
-    tourBloc.add(new GetTours());
+    const search = readTourForm(routeData.current);
+    setTourForm(search);
+    tourBloc.add(new GetTours(search));
   }, [tourBloc, width, height]);
 
   const showTourDetails = useCallback(
@@ -69,7 +73,11 @@ export function TourResultPage() {
         <Text variant="titleMedium" accessibilityLiveRegion="polite">
           The tours could not be loaded.
         </Text>
-        <Button mode="contained" onPress={() => tourBloc.add(new GetTours())} style={styles.back}>
+        <Button
+          mode="contained"
+          onPress={() => tourBloc.add(new GetTours(tourForm))}
+          style={styles.back}
+        >
           Try again
         </Button>
         <Button mode="text" onPress={() => router.pop()} style={styles.back}>
@@ -89,7 +97,15 @@ export function TourResultPage() {
       </View>
     );
   } else {
-    body = <TourResultView tours={tours} onSelect={showTourDetails} />;
+    body = (
+      <TourResultView
+        tours={tours}
+        search={tourForm}
+        order={order}
+        onOrder={setOrder}
+        onSelect={showTourDetails}
+      />
+    );
   }
 
   return (

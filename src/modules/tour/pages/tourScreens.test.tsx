@@ -6,6 +6,7 @@ import { Country } from '../../../models/data/country';
 import { Destination } from '../../../models/data/destination';
 import { TourItem } from '../../../models/data/tourItem';
 import { TourOld } from '../../../models/data/tourOld';
+import type { TourSearchMap } from '../../../models/tourSearch';
 import { MachineRegistryProvider } from '../../../platform/machineHooks';
 import { MachineRegistry } from '../../../platform/machineRegistry';
 import type { Router } from '../../../platform/router';
@@ -59,13 +60,19 @@ class ScriptedTourBloc extends TourBloc {
   }
 }
 
-const item = (tourId: number, travelAgency: string, price: number, ratings = 4.5) =>
+const item = (
+  tourId: number,
+  travelAgency: string,
+  price: number,
+  ratings = 4.5,
+  inclusions: string[] = [],
+) =>
   TourItem.fromJson({
     tourId,
     travelAgency,
     price,
     photoUrl: `http://x/${tourId}.png`,
-    inclusions: [],
+    inclusions,
     places: [],
     ratings,
     tourPackageName: 'p',
@@ -74,9 +81,10 @@ const item = (tourId: number, travelAgency: string, price: number, ratings = 4.5
     endDate: 'e',
   });
 const tours = [
-  item(11, 'Island Hoppers', 2625, 3.2),
-  item(12, 'Palawan Escapes', 12500),
+  item(11, 'Island Hoppers', 2625, 3.2, ['Ferry', 'Hotel', 'Breakfast', 'Kayak']),
+  item(12, 'Palawan Escapes', 12500, 4),
   item(13, 'Highland', 900),
+  item(14, 'Bohol Trails', 2625),
 ];
 
 const tour = (photoUrls: string[]) =>
@@ -95,7 +103,7 @@ const tour = (photoUrls: string[]) =>
     endDate: 'e',
   });
 
-const tourForm = {
+const tourForm: TourSearchMap = {
   tourType: 'exclusive',
   country: 'C',
   firstDestination: 'D',
@@ -189,43 +197,77 @@ describe('TourPage', () => {
 });
 
 describe('TourResultPage', () => {
-  test('sends its two events once, and sums the search up in the title bar', async () => {
+  test('sends its two events once, with the search, and sums the search up', async () => {
     renderScreen('results');
     await settle();
     expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingToursEvent', 'GetTours']);
+    expect(tourBloc.received[1]).toMatchObject({ search: tourForm });
     expect(screen.getByText('D, C')).toBeTruthy();
     expect(screen.getByText('Jan 05, 2022 - Jan 07, 2022')).toBeTruthy();
+    expect(screen.getByText('3 Days 2 Nights')).toBeTruthy();
+    expect(screen.getByText('2 Guests')).toBeTruthy();
   });
 
-  test('busy while searching; the cards in the order received, "LOWEST RATE" leaving it so', async () => {
+  test('each card shows its own rating, at most three inclusions and the stay', () => {
+    renderScreen('results');
+    tourBloc.push(new LoadedToursState(tours));
+    expect(screen.getByText('3.2')).toBeTruthy();
+    expect(screen.getByText('4.0')).toBeTruthy();
+    expect(screen.getAllByText('P 2625')).toHaveLength(2);
+    expect(screen.getByText('Breakfast')).toBeTruthy();
+    expect(screen.queryByText('Kayak')).toBeNull();
+    // Only the card with inclusions has the heading.
+    expect(screen.getAllByText('Inclusions')).toHaveLength(1);
+    expect(screen.getAllByText('Accommodations for 2 nights')).toHaveLength(tours.length);
+    expect(screen.getAllByText('Places to Visit')).toHaveLength(tours.length);
+  });
+
+  test('busy while searching; then the rates order the cards, equal prices keep their order', async () => {
     renderScreen('results');
     tourBloc.push(new LoadingToursState());
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     tourBloc.push(new LoadedToursState(tours));
     const order = () => cards().map((card) => card.props.accessibilityLabel);
-    expect(order()).toEqual([
+    const sent = [
       'Island Hoppers, P 2625',
       'Palawan Escapes, P 12500',
       'Highland, P 900',
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'LOWEST RATE' }));
-    fireEvent.press(screen.getByRole('button', { name: 'HIGHEST RATE' }));
+      'Bohol Trails, P 2625',
+    ];
+    expect(order()).toEqual(sent);
+    const lowest = () => screen.getByRole('button', { name: 'LOWEST RATE' });
+    const highest = () => screen.getByRole('button', { name: 'HIGHEST RATE' });
+    fireEvent.press(lowest());
     expect(order()).toEqual([
+      'Highland, P 900',
       'Island Hoppers, P 2625',
+      'Bohol Trails, P 2625',
       'Palawan Escapes, P 12500',
+    ]);
+    expect(screen.getByRole('button', { name: 'LOWEST RATE', selected: true })).toBe(lowest());
+    expect(screen.queryByRole('button', { name: 'HIGHEST RATE', selected: true })).toBeNull();
+    fireEvent.press(highest());
+    expect(order()).toEqual([
+      'Palawan Escapes, P 12500',
+      'Island Hoppers, P 2625',
+      'Bohol Trails, P 2625',
       'Highland, P 900',
     ]);
-    // "5.0" whatever the tour's own rating.
-    expect(screen.getAllByText('5.0')).toHaveLength(3);
-    expect(screen.getByText('P 2625')).toBeTruthy();
+    // The details loading on top leave the order as it is; sorting sends nothing.
+    tourBloc.push(new LoadingTourDetailsState());
+    expect(order()[0]).toBe('Palawan Escapes, P 12500');
+    await settle();
+    expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(1);
+    expect(tours.map((t) => t.tourId)).toEqual([11, 12, 13, 14]);
   });
 
   test('the second card opens its details with its id and the same search', async () => {
     renderScreen('results');
     tourBloc.push(new LoadedToursState(tours));
+    fireEvent.press(screen.getByRole('button', { name: 'LOWEST RATE' }));
     fireEvent.press(cards()[1]);
     expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');
-    expect(router.snapshot.data).toEqual({ tourId: 12, tourForm });
+    expect(router.snapshot.data).toEqual({ tourId: 11, tourForm });
   });
 
   test('states made for other screens keep the cards; a failed search keeps the last ones', async () => {
@@ -237,7 +279,7 @@ describe('TourResultPage', () => {
       new ErrorToursState(),
     ]) {
       tourBloc.push(state);
-      expect(cards()).toHaveLength(3);
+      expect(cards()).toHaveLength(tours.length);
     }
     await settle();
     expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(1);
@@ -256,9 +298,9 @@ describe('TourResultPage', () => {
     tourBloc.push(new LoadingToursState());
     expect(screen.queryByText('The tours could not be loaded.')).toBeNull();
     tourBloc.push(new LoadedToursState(tours));
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toHaveLength(tours.length);
     tourBloc.push(new ErrorToursState());
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toHaveLength(tours.length);
   });
 
   test('a search that finds nothing says so and leads back', async () => {
@@ -271,19 +313,20 @@ describe('TourResultPage', () => {
 });
 
 describe('TourDetailsPage', () => {
-  test('asks for the tour; shows price, the fixed per-person text, inclusions in order and the places', async () => {
+  test('asks for the tapped tour; shows price, its share per guest, inclusions and places', async () => {
     renderScreen('details');
     await settle();
     expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingTourDetailsEvent', 'GetTour']);
+    expect(tourBloc.received[1]).toMatchObject({ tourId: 12 });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     tourBloc.push(new LoadedTourDetailsState(tour(['http://x/a.png', 'http://x/b.png'])));
     await settle();
     const texts = screen
-      .getAllByText(/^(P 2500|\(P 2,625\.00\/pax\)|Inclusions :|A|B|Places to Visit:|X, Y, Z)$/)
+      .getAllByText(/^(P 2500|\(P 1,250\.00\/pax\)|Inclusions :|A|B|Places to Visit:|X, Y, Z)$/)
       .map((node) => node.props.children);
     expect(texts).toEqual([
       'P 2500',
-      '(P 2,625.00/pax)',
+      '(P 1,250.00/pax)',
       'Inclusions :',
       'A',
       'B',

@@ -23,8 +23,9 @@ import { brandColor, tealTheme } from '../../../theme/tealTheme';
 
 import { countryDisplay } from './countryDisplay';
 import {
+  ADULTS_MIN,
+  CHILDREN_MIN,
   HEAD_COUNT_MAX,
-  HEAD_COUNT_MIN,
   TOUR_TYPES,
   type TourSearchFormModel,
   type TourType,
@@ -163,14 +164,14 @@ export const TourSearchFields = memo(function TourSearchFields(props: {
           formControlName="adult"
           label="(8+ years old)"
           counted="adults"
-          min={HEAD_COUNT_MIN}
+          min={ADULTS_MIN}
           max={HEAD_COUNT_MAX}
         />
         <ReactiveNumberSpinner
           formControlName="children"
           label="(7 below)"
           counted="children"
-          min={HEAD_COUNT_MIN}
+          min={CHILDREN_MIN}
           max={HEAD_COUNT_MAX}
         />
       </View>

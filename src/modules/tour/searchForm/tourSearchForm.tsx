@@ -27,7 +27,7 @@ export function TourSearchForm(props: { onSearch: (searchMap: TourSearchMap) => 
     () =>
       new TourSearchFormModel({
         getCountries: () => tourBloc.add(new GetCountries()),
-        getDestinations: (countryId) => tourBloc.add(new GetDestinations(countryId)),
+        getDestinations: (country) => tourBloc.add(new GetDestinations(country)),
       }),
   );
 

@@ -26,7 +26,7 @@ beforeEach(() => {
   requests = [];
   model = new TourSearchFormModel({
     getCountries: () => requests.push('countries'),
-    getDestinations: (id) => requests.push(`destinations ${id}`),
+    getDestinations: (country) => requests.push(`destinations ${country.countryId}`),
   });
   model.start();
 });

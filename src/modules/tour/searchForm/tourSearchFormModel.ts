@@ -1,12 +1,13 @@
 import type { Country } from '../../../models/data/country';
 import type { Destination } from '../../../models/data/destination';
+import type { TourSearchMap, TourType } from '../../../models/tourSearch';
 import { ChangeStream } from '../../../platform/form/abstractControl';
 import { FormControl } from '../../../platform/form/formControl';
 import { FormGroup } from '../../../platform/form/formGroup';
 import { Validators } from '../../../platform/form/validators';
 import { type DateRange, sameDateRange } from '../../../shared/dateRange';
 
-export type TourType = 'joiners' | 'exclusive';
+export type { TourSearchMap, TourType };
 
 export const TOUR_TYPES: readonly { readonly label: string; readonly value: TourType }[] =
   Object.freeze([
@@ -14,8 +15,12 @@ export const TOUR_TYPES: readonly { readonly label: string; readonly value: Tour
     { label: 'Exclusive', value: 'exclusive' },
   ]);
 
-export const HEAD_COUNT_MIN = 1;
+export const ADULTS_MIN = 1;
+// A party without children must be searchable.
+export const CHILDREN_MIN = 0;
 export const HEAD_COUNT_MAX = 100;
+/** Both head counts start here. */
+const HEAD_COUNT_START = 1;
 
 /** The search controls, in the key order of the group's value. */
 export function buildTourSearchControls() {
@@ -32,30 +37,17 @@ export function buildTourSearchControls() {
       validators: [Validators.required],
       equals: sameDateRange,
     }),
-    children: new FormControl<number>(HEAD_COUNT_MIN),
-    adult: new FormControl<number>(HEAD_COUNT_MIN),
+    children: new FormControl<number>(HEAD_COUNT_START),
+    adult: new FormControl<number>(HEAD_COUNT_START),
   });
 }
 
 export type TourSearchControls = ReturnType<typeof buildTourSearchControls>;
 
-/** What the chosen values are handed on as: names instead of records. */
-export type TourSearchMap = {
-  readonly tourType?: TourType | null;
-  readonly country: string | null;
-  readonly firstDestination: string | null;
-  /** Present only while its control is enabled, that is once a first destination was chosen. */
-  readonly secondDestination?: string | null;
-  readonly isMultiDestination?: boolean | null;
-  readonly dateRange?: DateRange | null;
-  readonly children?: number | null;
-  readonly adult?: number | null;
-};
-
 /** The two loads the form asks `TourBloc` for. */
 export interface TourChoiceRequests {
   getCountries(): void;
-  getDestinations(countryId: number | null): void;
+  getDestinations(country: Country): void;
 }
 
 /**
@@ -158,7 +150,7 @@ export class TourSearchFormModel {
     if (this.destinations === null && country) {
       this.isLoadingDestinations = true;
       this.redraw();
-      this.requests.getDestinations(country.countryId ?? null);
+      this.requests.getDestinations(country);
     }
   }
 
@@ -191,7 +183,7 @@ export class TourSearchFormModel {
   private loadDestinations(country: Country): void {
     this.isLoadingDestinations = true;
     this.redraw();
-    this.requests.getDestinations(country.countryId ?? null);
+    this.requests.getDestinations(country);
   }
 
   private redraw(): void {
