@@ -1,4 +1,4 @@
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { type ColorValue, Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { CutIconSet } from './cutIconSet';
 import type { IconName } from './iconNames';
@@ -15,7 +15,8 @@ export interface IconProps {
 
 /**
  * An icon of the app's cut icon font; the name must be listed in iconNames.ts. It is decoration
- * beside words or inside a named control, so assistive technology skips its glyph.
+ * beside words or inside a named control: in the browser its glyph, a private-use character,
+ * stays out of the names that assistive technology reads.
  */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   return (
@@ -25,12 +26,12 @@ export function Icon({ name, size = 24, color, style, testID }: IconProps) {
       color={color}
       style={style}
       testID={testID}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden={WEB}
     />
   );
 }
+
+const WEB = Platform.OS === 'web';
 
 /** react-native-paper's `settings.icon`: names given to Paper components draw from the cut font. */
 export function paperIcon(props: {
