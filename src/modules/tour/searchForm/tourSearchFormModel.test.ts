@@ -202,6 +202,34 @@ describe('other machines', () => {
     expect(requests).toEqual(['destinations 1']);
   });
 
+  test.each([
+    {
+      name: 'another country',
+      change: () => c().country.setValueFromView(japan),
+      sent: 'destinations 2',
+    },
+    {
+      name: 'another tour type',
+      change: () => c().tourType.setValueFromView('joiners'),
+      sent: 'destinations 1',
+    },
+  ])(
+    'after $name whose destinations failed, reconnection asks again though the first list had come',
+    ({ change, sent }) => {
+      model.countriesLoaded([philippines, japan]);
+      c().country.setValueFromView(philippines);
+      model.destinationsLoaded([boracay]);
+      change();
+      expect(model.destinations).toBeNull();
+      // The load fails: the error shown stops the busy mark.
+      model.applicationErrorShown();
+      requests.length = 0;
+      model.connectionRestored();
+      expect(requests).toEqual([sent]);
+      expect(model.isLoadingDestinations).toBe(true);
+    },
+  );
+
   test('with the countries there and no country chosen, reconnection asks for nothing', () => {
     model.countriesLoaded([philippines]);
     requests.length = 0;

@@ -172,7 +172,10 @@ export class TourSearchFormModel {
     if (map) onSearch(map);
   }
 
+  /** The destinations belong to the country (and tour type) they were asked for: forget them. */
   private clearDestinations(): void {
+    this.destinations = null;
+    this.secondDestinations = null;
     const c = this.form.controls;
     c.firstDestination.setValue(null);
     c.secondDestination.setValue(null);
