@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TourOld } from '../../../models/data/tourOld';
 import { useMachine, useMachineListener } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
+import { useSettledWindowSize } from '../../../platform/settledWindowSize';
 import type { RouteData } from '../../../platform/routerTypes';
 import { readTourForm, readTourId } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
@@ -18,23 +19,34 @@ import { destinationLine, TourTitleBar } from '../tourTitleBar';
 
 type Details =
   | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly tour: TourOld }
+  /** `reloading`: asked for again (the window changed size); the tour stays shown meanwhile. */
+  | { readonly status: 'loaded'; readonly tour: TourOld; readonly reloading?: boolean }
   | { readonly status: 'failed' };
 
 /** One tour's details, stacked over the results. */
 export function TourDetailsPage() {
   const tourBloc = useMachine(TourBloc);
   const router = useRouter();
-  const { width, height } = useWindowDimensions();
+  // Searched again once per settled size, not for every step of a resize.
+  const { width, height } = useSettledWindowSize();
   const [route, setRoute] = useState(() => readDetailsRoute(router.data));
   const [details, setDetails] = useState<Details>({ status: 'loading' });
 
   // Only the details request's own states change the body: a state made for the search form
   // (its countries reloading after a reconnection) leaves the tour on screen.
   const onTourState = (state: TourState) => {
-    if (state.kind === 'LoadingTourDetailsState') setDetails({ status: 'loading' });
+    if (state.kind === 'LoadingTourDetailsState') {
+      setDetails((d) =>
+        d.status === 'loaded' ? { ...d, reloading: true } : { status: 'loading' },
+      );
+    }
     if (state.kind === 'LoadedTourDetailsState') setDetails({ status: 'loaded', tour: state.tour });
-    if (state.kind === 'ErrorTourState') setDetails({ status: 'failed' });
+    // A shown tour stays when asking for it again fails: it is still the tour that was tapped.
+    if (state.kind === 'ErrorTourState') {
+      setDetails((d) =>
+        d.status === 'loaded' ? { ...d, reloading: false } : { status: 'failed' },
+      );
+    }
   };
   useMachineListener(tourBloc, onTourState);
 
@@ -53,7 +65,16 @@ export function TourDetailsPage() {
 
   let body;
   if (details.status === 'loaded') {
-    body = <TourDetailsView tour={details.tour} search={route.tourForm} />;
+    body = (
+      <View style={styles.screen}>
+        <TourDetailsView tour={details.tour} search={route.tourForm} />
+        {details.reloading && (
+          <View style={styles.over}>
+            <BusyMark size={32} />
+          </View>
+        )}
+      </View>
+    );
   } else if (details.status === 'failed') {
     body = (
       <View style={styles.centre}>
@@ -93,4 +114,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
   back: { marginTop: 16 },
+  over: {
+    position: 'absolute',
+    top: 12,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
 });

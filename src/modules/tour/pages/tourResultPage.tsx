@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TourItem } from '../../../models/data/tourItem';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
+import { useSettledWindowSize } from '../../../platform/settledWindowSize';
 import { readTourForm, TourResultRoutes } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
@@ -20,7 +21,8 @@ import { destinationLine, TourTitleBar } from '../tourTitleBar';
 export function TourResultPage() {
   const tourBloc = useMachine(TourBloc);
   const router = useRouter();
-  const { width, height } = useWindowDimensions();
+  // Searched again once per settled size, not for every step of a resize.
+  const { width, height } = useSettledWindowSize();
   const [tourForm, setTourForm] = useState(() => readTourForm(router.data));
   const [tours, setTours] = useState<readonly TourItem[]>([]);
   const [noneFound, setNoneFound] = useState(false);
@@ -63,8 +65,9 @@ export function TourResultPage() {
     [router, tourForm],
   );
 
+  const searching = state.kind === 'LoadingToursState';
   let body;
-  if (state.kind === 'LoadingToursState') {
+  if (searching && tours.length === 0) {
     body = <Busy />;
   } else if (failed && tours.length === 0) {
     // An empty list would read as a search that found nothing: say it failed, offer it again.
@@ -97,14 +100,18 @@ export function TourResultPage() {
       </View>
     );
   } else {
+    // Searching again (the window changed size) keeps the list and where it was scrolled to.
     body = (
-      <TourResultView
-        tours={tours}
-        search={tourForm}
-        order={order}
-        onOrder={setOrder}
-        onSelect={showTourDetails}
-      />
+      <View style={styles.screen}>
+        <TourResultView
+          tours={tours}
+          search={tourForm}
+          order={order}
+          onOrder={setOrder}
+          onSelect={showTourDetails}
+        />
+        {searching && <BusyOver />}
+      </View>
     );
   }
 
@@ -115,6 +122,14 @@ export function TourResultPage() {
         dateText={dateRangeText(tourForm?.dateRange)}
       />
       {body}
+    </View>
+  );
+}
+
+function BusyOver() {
+  return (
+    <View style={styles.over}>
+      <BusyMark size={32} />
     </View>
   );
 }
@@ -136,4 +151,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   back: { marginTop: 16 },
+  over: {
+    position: 'absolute',
+    top: 12,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
 });

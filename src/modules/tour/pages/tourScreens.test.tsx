@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Country } from '../../../models/data/country';
@@ -11,6 +12,7 @@ import { MachineRegistryProvider } from '../../../platform/machineHooks';
 import { MachineRegistry } from '../../../platform/machineRegistry';
 import type { Router } from '../../../platform/router';
 import { RouterProvider } from '../../../platform/routerContext';
+import { SETTLE_MS } from '../../../platform/settledWindowSize';
 import { createRouter } from '../../../routes/createRouter';
 import { TourResultRoutes } from '../../../routes/tourResultRoutes';
 import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
@@ -150,12 +152,63 @@ beforeEach(() => {
   tourBloc = new ScriptedTourBloc();
 });
 
+const initialWindow = Dimensions.get('window');
+
 afterEach(() => {
+  act(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
   jest.useRealTimers();
 });
 
 const settle = () => act(async () => {});
 const cards = () => screen.getAllByRole('button', { name: /, P \d+$/ });
+
+describe('a window that changes size', () => {
+  const requests = (kind: string) => tourBloc.received.filter((e) => e.kind === kind).length;
+
+  test.each([
+    { screenType: 'results', kind: 'GetTours' },
+    { screenType: 'details', kind: 'GetTour' },
+  ] as const)(
+    '$screenType: a resize in many steps asks once more, for the last size',
+    async ({ screenType, kind }) => {
+      renderScreen(screenType);
+      await settle();
+      expect(requests(kind)).toBe(1);
+      for (const width of [400, 440, 480, 520, 560]) {
+        const size = { width, height: 844, scale: 1, fontScale: 1 };
+        act(() => Dimensions.set({ window: size, screen: size }));
+        act(() => jest.advanceTimersByTime(SETTLE_MS / 3));
+      }
+      await settle();
+      expect(requests(kind)).toBe(1);
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      await settle();
+      expect(requests(kind)).toBe(2);
+    },
+  );
+
+  test('searching again keeps the cards on screen, with a busy mark over them', () => {
+    renderScreen('results');
+    tourBloc.push(new LoadedToursState(tours));
+    tourBloc.push(new LoadingToursState());
+    expect(cards()).toHaveLength(tours.length);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    tourBloc.push(new LoadedToursState(tours.slice(0, 2)));
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('asking for the shown tour again keeps it on screen, also when that fails', () => {
+    renderScreen('details');
+    tourBloc.push(new LoadedTourDetailsState(tour([])));
+    tourBloc.push(new LoadingTourDetailsState());
+    expect(screen.getByText('Palawan Escapes')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    tourBloc.push(new ErrorTourState());
+    expect(screen.getByText('Palawan Escapes')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
 
 describe('TourPage', () => {
   test('each Search asks for the device identifier once, then opens the results with the search', async () => {
