@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { appUnderTest, phoneViewport, saveScreenshot, unnamedControls } from './harness';
+import { button, fillSearch, resultCards } from './tourSteps';
 
 const LOAD_FAILED =
   'This part of the app could not be loaded. Check your connection and try again.';
@@ -66,7 +67,7 @@ describe('screens fetched on demand', () => {
     for (const name of later) assert.notEqual(lines.get(name), hint, name);
   });
 
-  test('offline, a screen that cannot be fetched says so; "Back" leaves it, "Try again" online shows it', async () => {
+  test('offline, a screen that cannot be fetched says so; "Back" leaves it; it arrives once the connection is back', async () => {
     const { page, context } = await client.open(phoneViewport);
     await page.getByTestId('tour-page').waitFor();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -80,9 +81,30 @@ describe('screens fetched on demand', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Sign-In' }).click();
     await page.getByText(LOAD_FAILED).waitFor();
-    await context.setOffline(false);
+    // Still offline, "Try again" fails again; once the connection is back the screen comes by itself.
     await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText(LOAD_FAILED).waitFor();
+    await context.setOffline(false);
     await page.getByLabel('Username').first().waitFor();
     assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
+  });
+
+  test('the tour tab fetches results and details while idle; a first search offline fails in its own words and is made again online', async () => {
+    const { page, context } = await client.open(phoneViewport);
+    const part = (name: string) =>
+      page.waitForResponse((response) =>
+        new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(response.url()),
+      );
+    const parts = Promise.all([part('tourResultPage'), part('tourDetailsPage')]);
+    await fillSearch(page);
+    await parts;
+    await context.setOffline(true);
+    await button(page, 'Search').click();
+    await page.getByText('The tours could not be loaded.', { exact: true }).waitFor();
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
+    await context.setOffline(false);
+    await resultCards(page).first().waitFor();
+    await resultCards(page).first().click();
+    await button(page, 'BOOK NOW').waitFor();
   });
 });

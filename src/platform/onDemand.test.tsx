@@ -10,6 +10,7 @@ import {
   onDemandComponent,
   onDemandScreen,
   preload,
+  setReconnections,
   useOnDemand,
 } from './onDemand';
 import { Router } from './router';
@@ -46,8 +47,17 @@ function renderInPaper(node: ReactNode) {
 }
 
 let warn: ReturnType<typeof jest.spyOn>;
+/** Those waiting for the connection to come back. */
+let reconnectionListeners: Set<() => void>;
+const comeBackOnline = () =>
+  act(() => [...reconnectionListeners].forEach((listener) => listener()));
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  reconnectionListeners = new Set();
+  setReconnections((listener) => {
+    reconnectionListeners.add(listener);
+    return () => reconnectionListeners.delete(listener);
+  });
 });
 afterEach(() => warn.mockRestore());
 
@@ -96,6 +106,30 @@ describe('OnDemand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await settle(1, { value: 'account screens' });
     expect(screen.getAllByText('account screens')).toHaveLength(2);
+  });
+
+  test('a load that failed is fetched again when the connection comes back, once', async () => {
+    const { load, settle } = controlledLoader<string>();
+    renderInPaper(<Shown load={load} />);
+    await settle(0, { error: new TypeError('Failed to fetch') });
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    comeBackOnline();
+    comeBackOnline();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await settle(1, { value: 'results' });
+    expect(screen.getByText('results')).toBeTruthy();
+    // A load that worked waits for nothing more.
+    expect(reconnectionListeners.size).toBe(0);
+  });
+
+  test('"Try again" stops waiting for the connection', async () => {
+    const { load, settle } = controlledLoader<string>();
+    renderInPaper(<Shown load={load} />);
+    await settle(0, { error: new Error('offline') });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    comeBackOnline();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   test('a failure is forgotten: the next mount loads again', async () => {

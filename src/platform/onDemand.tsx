@@ -8,6 +8,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { sharedConnectivity } from './platformServices';
 import { useRouterInstance } from './routerContext';
 
 export type OnDemandState<T> =
@@ -28,6 +29,19 @@ interface Attempt<T> {
 }
 
 const LOADING: OnDemandState<never> = Object.freeze({ status: 'loading' });
+
+/** Calls `listener` each time the device comes back online; returns the unsubscribe function. */
+type Reconnections = (listener: () => void) => () => void;
+
+let reconnections: Reconnections = (listener) =>
+  sharedConnectivity().onChange((kind) => {
+    if (kind !== 'none') listener();
+  });
+
+/** Where a failed load learns that the connection is back (tests hand in their own). */
+export function setReconnections(source: Reconnections): void {
+  reconnections = source;
+}
 
 // Keyed by the loader itself, which is why loaders must be module-level constants.
 const attempts = new WeakMap<Loader<unknown>, Attempt<unknown>>();
@@ -66,11 +80,23 @@ function attemptFor<T>(load: Loader<T>): Attempt<T> {
       // Forget the failure, so the next user (or a retry) loads again.
       if (attempts.get(load) === attempt) attempts.delete(load);
       console.warn('A part of the app could not be loaded:', error);
+      let stopWatching: (() => void) | null = null;
       const retry = () => {
+        stopWatching?.();
+        stopWatching = null;
         if (attempt.next) return;
         attempt.next = attemptFor(load);
         settle(attempt, LOADING);
       };
+      // Most often it failed offline: it is fetched again as soon as the connection is back.
+      try {
+        stopWatching = reconnections(retry);
+      } catch (watchError) {
+        console.warn(
+          'Connectivity is not watched for a part that could not be loaded:',
+          watchError,
+        );
+      }
       settle(attempt, Object.freeze({ status: 'failed', error, retry }));
     },
   );
@@ -169,6 +195,27 @@ export function onDemandScreen<P extends object>(
 /** Starts a load early (e.g. when a screen opens, before a picker is tapped); ignores failure. */
 export function preload(load: () => Promise<unknown>): void {
   attemptFor(load);
+}
+
+/**
+ * Starts the loads once the app has been idle a while after `afterMs`, so they do not compete with
+ * what the screen is drawing now; returns a function that cancels them if they have not started.
+ */
+export function preloadWhenIdle(
+  loads: readonly (() => Promise<unknown>)[],
+  afterMs: number,
+): () => void {
+  let idle: number | null = null;
+  const start = () => loads.forEach(preload);
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(start, { timeout: 2000 });
+    else start();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+  };
 }
 
 const styles = StyleSheet.create({

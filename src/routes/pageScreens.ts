@@ -9,6 +9,7 @@ import { onDemandScreen } from '../platform/onDemand';
 import type { Screen } from '../platform/routerTypes';
 
 import type { PageName } from './routePaths';
+import { loadTourDetailsPage, loadTourResultPage } from './tourScreenParts';
 
 /** The home screen, the page "home" at "/". */
 export const HOME_SCREEN: Screen = Home;
@@ -24,10 +25,6 @@ const loadRegisterPage = () => memberScreens().then((m) => m.RegisterPage);
 const loadSecurityQuestionsPage = () => memberScreens().then((m) => m.SecurityQuestionsPage);
 const loadAccountDetailsPage = () => memberScreens().then((m) => m.AccountDetailsPage);
 const loadUpdateMemberPage = () => memberScreens().then((m) => m.UpdateMemberPage);
-const loadTourResultPage = () =>
-  import('../modules/tour/pages/tourResultPage').then((m) => m.TourResultPage);
-const loadTourDetailsPage = () =>
-  import('../modules/tour/pages/tourDetailsPage').then((m) => m.TourDetailsPage);
 
 /**
  * The screen of every page, by the name its segment has in `PAGE_SEGMENTS`: the one place a page

@@ -5,11 +5,13 @@ import { Button, Text } from 'react-native-paper';
 import type { TourOld } from '../../../models/data/tourOld';
 import { useMachine, useMachineListener } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
-import { useSettledWindowSize } from '../../../platform/settledWindowSize';
 import type { RouteData } from '../../../platform/routerTypes';
+import { useSettledWindowSize } from '../../../platform/settledWindowSize';
 import { readTourForm, readTourId } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
+import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
+import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTour, LoadingTourDetailsEvent } from '../../../stateMachines/tour/tourEvents';
 import type { TourState } from '../../../stateMachines/tour/tourStates';
@@ -49,6 +51,17 @@ export function TourDetailsPage() {
     }
   };
   useMachineListener(tourBloc, onTourState);
+  // Details that failed are asked for again once the connection is back.
+  const networkBloc = useMachine(NetworkBloc);
+  useMachineListener(networkBloc, (state: NetworkState) => {
+    if (
+      state.kind === 'ConnectionSuccess' &&
+      details.status === 'failed' &&
+      route.tourId !== null
+    ) {
+      tourBloc.add(new GetTour(route.tourId));
+    }
+  });
 
   useEffect(() => {
     tourBloc.add(new LoadingTourDetailsEvent());

@@ -1,14 +1,20 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { tourDeals } from '../../../mocks/tourDeals';
+import { preloadWhenIdle } from '../../../platform/onDemand';
 import { useRouter } from '../../../platform/routerContext';
 import { TourResultRoutes } from '../../../routes/tourResultRoutes';
+import { TOUR_SCREEN_PARTS } from '../../../routes/tourScreenParts';
 import { colors } from '../../../theme/colors';
 import { DeviceUniqueInfo } from '../../../utilities/deviceUniqueInfo';
 import { TourSearchForm } from '../searchForm/tourSearchForm';
 import type { TourSearchMap } from '../searchForm/tourSearchFormModel';
 import { TravelDestinationItem } from '../travelDestinationItem';
+
+/** After the first tab is drawn and its countries asked for. */
+const PRELOAD_AFTER_MS = 3000;
 
 /**
  * The tour tab: the search card over the promotional deals. `npm run bench` counts the first tab
@@ -17,6 +23,7 @@ import { TravelDestinationItem } from '../travelDestinationItem';
  */
 export function TourPage() {
   const router = useRouter();
+  useEffect(() => preloadWhenIdle(TOUR_SCREEN_PARTS, PRELOAD_AFTER_MS), []);
 
   const submit = async (searchMap: TourSearchMap) => {
     // Asked for and awaited, not used: the search does not send it.

@@ -9,6 +9,8 @@ import { useSettledWindowSize } from '../../../platform/settledWindowSize';
 import { readTourForm, TourResultRoutes } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
+import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
+import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
 import type { TourState } from '../../../stateMachines/tour/tourStates';
@@ -43,6 +45,13 @@ export function TourResultPage() {
     }
   };
   useMachineListener(tourBloc, onTourState);
+  // A search that failed with nothing to show is made again once the connection is back.
+  const networkBloc = useMachine(NetworkBloc);
+  useMachineListener(networkBloc, (state: NetworkState) => {
+    if (state.kind === 'ConnectionSuccess' && failed && tours.length === 0) {
+      tourBloc.add(new GetTours(tourForm));
+    }
+  });
   const state = useMachineState(tourBloc);
 
   // Read the route data and search once the screen is set up, and again when the window's size

@@ -8,6 +8,7 @@ import { Destination } from '../../../models/data/destination';
 import { TourItem } from '../../../models/data/tourItem';
 import { TourOld } from '../../../models/data/tourOld';
 import type { TourSearchMap } from '../../../models/tourSearch';
+import type { ConnectionKind } from '../../../platform/connectivity';
 import { MachineRegistryProvider } from '../../../platform/machineHooks';
 import { MachineRegistry } from '../../../platform/machineRegistry';
 import type { Router } from '../../../platform/router';
@@ -116,6 +117,8 @@ const tourForm: TourSearchMap = {
 };
 
 let tourBloc: ScriptedTourBloc;
+/** Reports a change of connection to the screens' network machine. */
+let connectionChanged: (kind: ConnectionKind) => void = () => undefined;
 let router: Router;
 
 function renderScreen(screenType: 'tour' | 'results' | 'details') {
@@ -124,7 +127,14 @@ function renderScreen(screenType: 'tour' | 'results' | 'details') {
   registry.register(TaviBloc, () => new TaviBloc());
   registry.register(
     NetworkBloc,
-    () => new NetworkBloc({ onChange: () => () => undefined } as never),
+    () =>
+      new NetworkBloc({
+        current: async () => 'wifi',
+        onChange: (listener) => {
+          connectionChanged = listener;
+          return () => undefined;
+        },
+      }),
   );
   router = createRouter();
   if (screenType !== 'tour') {
@@ -207,6 +217,33 @@ describe('a window that changes size', () => {
     tourBloc.push(new ErrorTourState());
     expect(screen.getByText('Palawan Escapes')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('the connection coming back', () => {
+  test.each([
+    { screenType: 'results', failure: () => new ErrorToursState(), kind: 'GetTours' },
+    { screenType: 'details', failure: () => new ErrorTourState(), kind: 'GetTour' },
+  ] as const)(
+    '$screenType: a request that failed is made again, once',
+    async ({ screenType, failure, kind }) => {
+      renderScreen(screenType);
+      await settle();
+      tourBloc.push(failure());
+      const before = tourBloc.received.filter((e) => e.kind === kind).length;
+      await act(async () => connectionChanged('none'));
+      await act(async () => connectionChanged('wifi'));
+      expect(tourBloc.received.filter((e) => e.kind === kind).length).toBe(before + 1);
+    },
+  );
+
+  test('results on screen are not searched again', async () => {
+    renderScreen('results');
+    await settle();
+    tourBloc.push(new LoadedToursState(tours));
+    await act(async () => connectionChanged('none'));
+    await act(async () => connectionChanged('wifi'));
+    expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(1);
   });
 });
 
