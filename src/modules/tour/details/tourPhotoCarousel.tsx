@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ComponentProps, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
@@ -61,6 +61,7 @@ export function TourPhotoCarousel({ photoUrls, width }: TourPhotoCarouselProps) 
         loop
         autoplay={false}
         snapMode="page"
+        onConfigurePanGesture={sidewaysOnly}
         itemAnimation={animation}
         keyExtractor={(url, index) => `${index}:${url}`}
         renderItem={({ item, index }) => (
@@ -87,6 +88,19 @@ export function TourPhotoCarousel({ photoUrls, width }: TourPhotoCarouselProps) 
     </GestureHandlerRootView>
   );
 }
+
+/**
+ * The photos answer sideways swipes only: one that starts up or down gives up at once, so the page
+ * around scrolls (in the browser the touch-action lets it scroll from the first move).
+ */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  (gesture.config as { touchAction?: string }).touchAction = 'pan-y';
+}
+
+type CarouselPanGesture = Parameters<
+  NonNullable<ComponentProps<typeof Carousel>['onConfigurePanGesture']>
+>[0];
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
