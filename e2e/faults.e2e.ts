@@ -22,7 +22,7 @@ import {
   openLoginFromDrawer,
 } from './memberSteps';
 import { expectSession, readSession } from './storedSession';
-import { button, field, fillSearch, resultCards, waitEnabled } from './tourSteps';
+import { button, field, fillSearch, resultCards, tourPartsFetched, waitEnabled } from './tourSteps';
 
 const SEARCH = '/api/tours/searchTours';
 const DETAILS = '/api/tours/getTourDetails';
@@ -34,6 +34,7 @@ const SCRIPTED = [SEARCH, DETAILS, COUNTRIES, TOKEN, UPDATE_MEMBER, '/login'];
 const PART_FAILED =
   'This part of the app could not be loaded. Check your connection and try again.';
 const SEARCH_FAILED = 'The tours could not be loaded.';
+const DETAILS_FAILED = 'This tour could not be loaded.';
 
 const pathOf = (url: string) => new URL(url).pathname;
 
@@ -139,19 +140,14 @@ describe('faults against the demo backend', () => {
       predicate: (request) => pathOf(request.url()).includes('/maintenance.'),
       timeout: 30_000,
     });
+    const parts = tourPartsFetched(page);
     const login = await logInJuan(journey, suite.app.url);
     await fillSearch(page);
 
-    // The results screen is fetched on first use: that fetch fails first, and says so.
-    await backend().goDown();
-    await button(page, 'Search').click();
-    await page.getByText(PART_FAILED, { exact: true }).waitFor();
-    await backend().comeBack();
-    await button(page, 'Try again').click();
-    await resultCards(page).first().waitFor();
-
-    // The search says it failed and offers it again; the tour machine shows no maintenance.
-    await button(page, 'Go back').click();
+    // The tour tab fetched the results and details screens while idle, so they show while the
+    // host is down. The search says it failed and offers it again; the tour machine shows no
+    // maintenance.
+    await parts;
     await backend().goDown();
     await button(page, 'Search').click();
     await page.getByText(SEARCH_FAILED, { exact: true }).waitFor();
@@ -228,6 +224,7 @@ describe('faults against the demo backend', () => {
 
     test('countries, search and details: each fails clearly offline and loads once online', async () => {
       const { page, context } = await suite.open();
+      const parts = tourPartsFetched(page);
       await waitEnabled(field(page, 'Country'));
 
       // The countries, asked again as the tab is built anew, outlive a blink of the network.
@@ -238,30 +235,33 @@ describe('faults against the demo backend', () => {
       await waitEnabled(field(page, 'Country'));
       await fillSearch(page);
 
-      // Offline, the results and details screens cannot be fetched at first use; once online,
-      // "Try again" fetches each and its request outlives another blink.
+      // The tour tab fetched the results and details screens while idle. Offline, each shows and
+      // says in its own words that its request failed; back online it asks again by itself, and
+      // that request outlives another blink.
+      await parts;
       await context.setOffline(true);
       await button(page, 'Search').click();
-      await page.getByText(PART_FAILED, { exact: true }).waitFor();
-      await backOnline(page);
-      await toggledWhileWaiting(page, SEARCH, () => button(page, 'Try again').click());
+      await page.getByText(SEARCH_FAILED, { exact: true }).waitFor();
+      await nothingBusy(page);
+      assert.equal(await page.getByText(PART_FAILED, { exact: true }).count(), 0);
+      await toggledWhileWaiting(page, SEARCH, () => backOnline(page));
       await resultCards(page).first().waitFor();
       await context.setOffline(true);
       await resultCards(page).first().click();
-      await page.getByText(PART_FAILED, { exact: true }).waitFor();
-      await backOnline(page);
-      await toggledWhileWaiting(page, DETAILS, () => button(page, 'Try again').click());
+      await page.getByText(DETAILS_FAILED, { exact: true }).waitFor();
+      await toggledWhileWaiting(page, DETAILS, () => backOnline(page));
       await page.getByText('BOOK NOW', { exact: true }).waitFor();
 
-      // A fetched screen, offline: its request fails, it says so, and online it loads.
+      // "Try again" while still offline fails again and says so; online the search comes.
       await button(page, 'Go back').click();
       await button(page, 'Go back').click();
       await context.setOffline(true);
       await button(page, 'Search').click();
       await page.getByText(SEARCH_FAILED, { exact: true }).waitFor();
+      await button(page, 'Try again').click();
+      await page.getByText(SEARCH_FAILED, { exact: true }).waitFor();
       await nothingBusy(page);
       await backOnline(page);
-      await button(page, 'Try again').click();
       await resultCards(page).first().waitFor();
     });
 

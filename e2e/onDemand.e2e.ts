@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { appUnderTest, phoneViewport, saveScreenshot, unnamedControls } from './harness';
-import { button, fillSearch, resultCards } from './tourSteps';
+import { button, fillSearch, resultCards, tourPartsFetched } from './tourSteps';
 
 const LOAD_FAILED =
   'This part of the app could not be loaded. Check your connection and try again.';
@@ -91,11 +91,7 @@ describe('screens fetched on demand', () => {
 
   test('the tour tab fetches results and details while idle; a first search offline fails in its own words and is made again online', async () => {
     const { page, context } = await client.open(phoneViewport);
-    const part = (name: string) =>
-      page.waitForResponse((response) =>
-        new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(response.url()),
-      );
-    const parts = Promise.all([part('tourResultPage'), part('tourDetailsPage')]);
+    const parts = tourPartsFetched(page);
     await fillSearch(page);
     await parts;
     await context.setOffline(true);

@@ -323,4 +323,43 @@ describe('tour search', () => {
     await button(page, 'LOWEST RATE').waitFor({ state: 'detached' });
     await waitEnabled(button(page, 'Search'));
   });
+
+  test('a swipe up or down that starts on the photos scrolls the page; a sideways one turns them', async () => {
+    // Short enough that the details scroll.
+    const { page } = await client.open({ width: 390, height: 520 });
+    await searchTours(page);
+    await resultCards(page).first().click();
+    const photo = page.getByRole('img', { name: 'Photo 2 of 3' }).first();
+    await photo.waitFor();
+    await untilCarouselStill(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    /** A finger from the photo's middle, moved by (dx, dy) in ten steps. */
+    const swipe = async (dx: number, dy: number) => {
+      const box = await photo.boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const scrolled = () =>
+      page.getByText('Inclusions :', { exact: true }).evaluate((node) => {
+        let box: HTMLElement | null = node.parentElement;
+        while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+        return box?.scrollTop ?? 0;
+      });
+    assert.equal(await scrolled(), 0);
+    await swipe(0, -120);
+    await poll(async () => (await scrolled()) > 0);
+    assert.equal(await centredPhoto(page), 'Photo 2 of 3');
+    await swipe(-220, 0);
+    assert.equal(await centredPhoto(page), 'Photo 3 of 3');
+  });
 });

@@ -86,3 +86,18 @@ export async function shownCards(page: Page): Promise<string[]> {
     }),
   );
 }
+
+/**
+ * Resolves once the tour tab has fetched, while idle, the screens a search opens (results,
+ * details and its photos). Call it before the tab has been open a few seconds.
+ */
+export async function tourPartsFetched(page: Page): Promise<void> {
+  const part = (name: string) =>
+    page.waitForResponse(
+      (response) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(response.url()),
+      {
+        timeout: 60_000,
+      },
+    );
+  await Promise.all(['tourResultPage', 'tourDetailsPage', 'tourPhotoCarousel'].map(part));
+}
