@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** The folders that draw: screens, their shared parts, the routes that pick them, the theme. */
+const screens = ['./src/modules', './src/shared', './src/routes', './src/theme'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,5 +56,55 @@ module.exports = defineConfig([
   {
     files: ['src/platform/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // The layers: screen → machine → service → REST client → transport → record. Each imports only
+  // the ones after it, and src/platform/ none of the app's folders. Tests may reach across.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'src/platform/ is the app-independent layer: it imports no app folder.',
+            },
+            {
+              target: './src/models',
+              from: [...screens, './src/stateMachines', './src/services', './src/helpers'],
+              message: 'Records are the bottom layer.',
+            },
+            {
+              target: './src/helpers',
+              from: [...screens, './src/stateMachines', './src/services'],
+              message: 'The REST client and helpers serve services and machines, not the reverse.',
+            },
+            {
+              target: './src/services',
+              from: [...screens, './src/stateMachines'],
+              message: 'Services are called by machines, never the reverse.',
+            },
+            {
+              target: './src/stateMachines',
+              from: [...screens, './src/helpers/restClient'],
+              message: 'Machines reach the backend through a service and never draw.',
+            },
+            {
+              target: screens,
+              from: [
+                './src/services',
+                './src/helpers/restClient',
+                './src/helpers/localStorageHelper.ts',
+              ],
+              message: 'Screens send events to machines; they never call the backend or storage.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

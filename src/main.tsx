@@ -11,7 +11,6 @@ import { Level, batchedWriter, rootLogger } from './platform/logger';
 import { MachineRegistry } from './platform/machineRegistry';
 import { lengthenRenderSlices } from './platform/renderSlices';
 import { initialPlatformPath } from './platform/routerPlatform';
-import { TourService } from './services/tourService';
 import { FormControlBloc } from './stateMachines/formControl/formControlBloc';
 import { MemberBloc } from './stateMachines/member/memberBloc';
 import { NetworkBloc } from './stateMachines/network/networkBloc';
@@ -63,7 +62,7 @@ export function registerMachines(
 function countriesHeadStart(): CountriesHeadStart | null {
   const path = initialPlatformPath();
   if (path !== null && path !== '/' && path !== '') return null;
-  return new CountriesHeadStart(() => TourService.create().getCountries());
+  return CountriesHeadStart.start();
 }
 
 export function main(): void {

@@ -10,9 +10,9 @@ import {
   onDemandComponent,
   onDemandScreen,
   preload,
-  setReconnections,
   useOnDemand,
 } from './onDemand';
+import { setReconnections } from './reconnections';
 import { Router } from './router';
 import { RouterProvider } from './routerContext';
 import { PageLocation, type Page, type RouteState } from './routerTypes';

@@ -8,7 +8,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { sharedConnectivity } from './platformServices';
+import { onReconnection } from './reconnections';
 import { useRouterInstance } from './routerContext';
 
 export type OnDemandState<T> =
@@ -29,19 +29,6 @@ interface Attempt<T> {
 }
 
 const LOADING: OnDemandState<never> = Object.freeze({ status: 'loading' });
-
-/** Calls `listener` each time the device comes back online; returns the unsubscribe function. */
-type Reconnections = (listener: () => void) => () => void;
-
-let reconnections: Reconnections = (listener) =>
-  sharedConnectivity().onChange((kind) => {
-    if (kind !== 'none') listener();
-  });
-
-/** Where a failed load learns that the connection is back (tests hand in their own). */
-export function setReconnections(source: Reconnections): void {
-  reconnections = source;
-}
 
 // Keyed by the loader itself, which is why loaders must be module-level constants.
 const attempts = new WeakMap<Loader<unknown>, Attempt<unknown>>();
@@ -90,7 +77,7 @@ function attemptFor<T>(load: Loader<T>): Attempt<T> {
       };
       // Most often it failed offline: it is fetched again as soon as the connection is back.
       try {
-        stopWatching = reconnections(retry);
+        stopWatching = onReconnection(retry);
       } catch (watchError) {
         console.warn(
           'Connectivity is not watched for a part that could not be loaded:',

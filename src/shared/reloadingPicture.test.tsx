@@ -1,36 +1,23 @@
 import { describe, expect, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MachineRegistryProvider } from '../platform/machineHooks';
-import { MachineRegistry } from '../platform/machineRegistry';
-import { NetworkBloc } from '../stateMachines/network/networkBloc';
+import { setReconnections } from '../platform/reconnections';
 
 import { ReloadingPicture } from './reloadingPicture';
 
 function renderPicture() {
-  let report: (kind: string) => void = () => undefined;
-  const registry = new MachineRegistry();
-  registry.register(
-    NetworkBloc,
-    () =>
-      new NetworkBloc({
-        current: async () => 'wifi',
-        onChange: (listener: (kind: string) => void) => {
-          report = listener;
-          return () => undefined;
-        },
-      } as never),
-  );
+  const waiting = new Set<() => void>();
+  setReconnections((listener) => {
+    waiting.add(listener);
+    return () => waiting.delete(listener);
+  });
   render(
-    <MachineRegistryProvider registry={registry}>
-      <ReloadingPicture source={{ uri: 'http://backend/deal.png' }} accessibilityLabel="Deal" />
-    </MachineRegistryProvider>,
+    <ReloadingPicture source={{ uri: 'http://backend/deal.png' }} accessibilityLabel="Deal" />,
   );
   const picture = () => screen.getByLabelText('Deal');
-  const connection = async (kind: string) => {
+  const connection = async (kind: 'none' | 'wifi') => {
     await act(async () => {
-      report(kind);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (kind !== 'none') [...waiting].forEach((listener) => listener());
     });
   };
   return { picture, connection };

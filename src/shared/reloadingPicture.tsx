@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
-import { useMachine, useMachineListener } from '../platform/machineHooks';
-import { NetworkBloc } from '../stateMachines/network/networkBloc';
+import { onReconnection } from '../platform/reconnections';
 
 /**
  * A picture from the backend that, when it could not be loaded, is asked for again as soon as
@@ -10,14 +9,15 @@ import { NetworkBloc } from '../stateMachines/network/networkBloc';
  */
 export function ReloadingPicture(props: ImageProps) {
   const { onError } = props;
-  const networkBloc = useMachine(NetworkBloc);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  useMachineListener(networkBloc, (state) => {
-    if (state.kind !== 'ConnectionSuccess' || !failed) return;
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  });
+  useEffect(() => {
+    if (!failed) return;
+    return onReconnection(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    });
+  }, [failed]);
   return (
     <Image
       {...props}

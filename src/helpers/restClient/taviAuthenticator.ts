@@ -1,4 +1,5 @@
 import { parseJson } from '../../models/data/json';
+import { isSendableToken } from '../../models/sendableToken';
 import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/httpTransport';
 import {
   ClientException,
@@ -7,7 +8,6 @@ import {
 } from '../exceptions';
 import { LocalStorageHelper } from '../localStorageHelper';
 
-import { isSendableToken } from './bearerToken';
 import { JSON_CONTENT_TYPE_WITH_BLANK, TOKEN_PATH } from './headerInterceptor';
 import type { Authenticator } from './requestInterceptor';
 import { retry, sleep as realSleep } from './retryPolicy';

@@ -77,7 +77,7 @@ async function renderDrawer(options: { stored?: Member; store?: KeyValueStore } 
     <PaperProvider>
       <MachineRegistryProvider registry={registry}>
         <RouterProvider router={router}>
-          <HomeDrawer closeDrawer={closeDrawer} storage={storage} />
+          <HomeDrawer closeDrawer={closeDrawer} />
         </RouterProvider>
       </MachineRegistryProvider>
     </PaperProvider>,

@@ -9,18 +9,15 @@ import { useMachine } from '../../platform/machineHooks';
 import { useRouter } from '../../platform/routerContext';
 import { AccountDetailsRoutes } from '../../routes/accountDetailsRoutes';
 import { PAGE_SEGMENTS, RoutePaths } from '../../routes/routePaths';
-import type { SessionStorage } from '../../stateMachines/common/machineServices';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import { InitialEvent, Logout } from '../../stateMachines/member/memberEvents';
-import { useStoredMember } from '../../stateMachines/member/useStoredMember';
 import { colors } from '../../theme/colors';
 
 import { type DrawerTile, drawerTile, LOGOUT_PATH } from './drawerTile';
+import { useStoredMember } from './useStoredMember';
 
 export interface HomeDrawerProps {
   closeDrawer: () => void;
-  /** Reads the stored member; tests hand in their own storage. */
-  storage?: () => Pick<SessionStorage, 'getMember'>;
 }
 
 /** The eight entries, shown by whether a member is known. */
@@ -82,7 +79,7 @@ export function accountName(member: Member | null): string {
  * The drawer's content, made each time the panel opens. It starts logged out, asks `MemberBloc`
  * for a state and, after every state, shows whatever member session storage holds.
  */
-export function HomeDrawer({ closeDrawer, storage }: HomeDrawerProps) {
+export function HomeDrawer({ closeDrawer }: HomeDrawerProps) {
   const memberBloc = useMachine(MemberBloc);
   const router = useRouter();
 
@@ -91,7 +88,7 @@ export function HomeDrawer({ closeDrawer, storage }: HomeDrawerProps) {
     closeDrawer();
   }, [memberBloc, closeDrawer]);
 
-  const member = useStoredMember(memberBloc, storage);
+  const member = useStoredMember(memberBloc);
   const tiles = useMemo(() => setDrawerItems(member, logout), [member, logout]);
 
   useEffect(() => {

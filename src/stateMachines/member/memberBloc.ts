@@ -1,7 +1,8 @@
 import { RefreshTokenExpiredException } from '../../helpers/exceptions';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
-import { isSendableToken } from '../../helpers/restClient/bearerToken';
 import type { ErrorMessage } from '../../models/data/errorMessage';
+import type { Member } from '../../models/data/member';
+import { isSendableToken } from '../../models/sendableToken';
 import { StateMachine } from '../../platform/stateMachine';
 import { SessionService } from '../../services/sessionService';
 import { UserService } from '../../services/userService';
@@ -82,6 +83,11 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
     this._userService = dependencies.userService ?? (() => UserService.create());
     this._storage = dependencies.storage ?? (() => new LocalStorageHelper());
     this._console = dependencies.console ?? ((text) => console.log(text));
+  }
+
+  /** The logged-in member as session storage holds it now, or none. */
+  storedMember(): Promise<Member | null> {
+    return this._storage().getMember();
   }
 
   protected override async onEvent(event: MemberEvent): Promise<void> {

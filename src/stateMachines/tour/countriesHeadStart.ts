@@ -1,7 +1,7 @@
-import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
-import type { Country } from '../../models/data/country';
+import { TourService } from '../../services/tourService';
+import type { TourEndpoints } from '../common/machineServices';
 
-export type CountriesAnswer = Promise<ServiceResponse<readonly Country[]>>;
+export type CountriesAnswer = ReturnType<TourEndpoints['getCountries']>;
 
 /**
  * The country list asked for as the app starts, before the first screen is drawn, so that its
@@ -10,6 +10,11 @@ export type CountriesAnswer = Promise<ServiceResponse<readonly Country[]>>;
  */
 export class CountriesHeadStart {
   private answer: CountriesAnswer | null;
+
+  /** Asks the backend for the countries now, the way `TourBloc` would. */
+  static start(): CountriesHeadStart {
+    return new CountriesHeadStart(() => TourService.create().getCountries());
+  }
 
   constructor(ask: () => CountriesAnswer) {
     // A request that fails at once fails the GetCountries that takes it over, like any other.

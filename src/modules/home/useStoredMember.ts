@@ -1,14 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import type { Member } from '../../models/data/member';
 import { useMachineListener } from '../../platform/machineHooks';
-import type { SessionStorage } from '../common/machineServices';
-
-import type { MemberBloc } from './memberBloc';
-import type { MemberState } from './memberStates';
-
-const defaultStorage = () => new LocalStorageHelper();
+import type { MemberBloc } from '../../stateMachines/member/memberBloc';
+import type { MemberState } from '../../stateMachines/member/memberStates';
 
 /**
  * The logged-in member as session storage holds it, read again after every state of `MemberBloc`
@@ -16,10 +11,7 @@ const defaultStorage = () => new LocalStorageHelper();
  * None until the first state. A saved profile is shown from its state at once; an unreadable
  * stored member leaves the last one shown.
  */
-export function useStoredMember(
-  memberBloc: MemberBloc,
-  storage: () => Pick<SessionStorage, 'getMember'> = defaultStorage,
-): Member | null {
+export function useStoredMember(memberBloc: MemberBloc): Member | null {
   const latest = useRef<Member | null>(null);
   const [shown, setShown] = useState<Member | null>(null);
   const show = () => setShown(latest.current);
@@ -33,7 +25,7 @@ export function useStoredMember(
     }
     let stored: Member | null;
     try {
-      stored = await storage().getMember();
+      stored = await memberBloc.storedMember();
     } catch (failure) {
       console.log(String(failure));
       return;
