@@ -190,6 +190,11 @@ describe('registration', () => {
       fields: ['mobileNumber'],
     },
     {
+      name: 'mobile taken, written with its trunk prefix',
+      change: { mobileNumber: '+6309171234567' },
+      fields: ['mobileNumber'],
+    },
+    {
       name: 'all three taken',
       change: { userName: 'ana', emailAddress: 'kenji@example.com', mobileNumber: '+819012345678' },
       fields: ['userName', 'emailAddress', 'mobileNumber'],

@@ -1,3 +1,5 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+
 import { hashSecret, newToken, normaliseAnswer, verifySecret } from './secrets';
 import { MEMBERS } from './seed';
 
@@ -162,7 +164,7 @@ export class Store {
     return (['userName', 'emailAddress', 'mobileNumber'] as const).filter((key) =>
       others.some((a) =>
         key === 'mobileNumber'
-          ? digits(values[key]) !== '' && digits(a.profile[key]) === digits(values[key])
+          ? phoneKey(values[key]) !== '' && phoneKey(a.profile[key]) === phoneKey(values[key])
           : signInNames(a).some((name) => same(name, values[key])),
       ),
     );
@@ -297,4 +299,13 @@ function keepNewest(
 
 function digits(text: string | undefined): string {
   return (text ?? '').replace(/\D/g, '');
+}
+
+/**
+ * A mobile number as compared for duplicates: its international form as the phone library reads
+ * it, so "+63 0917 123 4567" (with the trunk prefix) is "+639171234567"; else its digits.
+ */
+function phoneKey(text: string | undefined): string {
+  const read = text ? parsePhoneNumberFromString(text) : undefined;
+  return read ? read.number.slice(1) : digits(text);
 }

@@ -3,6 +3,8 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import metadata from 'libphonenumber-js/metadata.max.json';
 
+import type { AbstractControl, ValidationErrors } from '../platform/form/abstractControl';
+
 /** A phone number as the mobile field holds it: the full international text, dial code, region. */
 export class PhoneNumber {
   constructor(
@@ -67,6 +69,46 @@ export function isValidPhoneNumber(value: PhoneNumber | null): boolean {
   if (value === null || value.number === null) return false;
   return parsePhoneNumberFromString(value.number)?.isValid() === true;
 }
+
+/**
+ * What the member typed in the national part, read as the library reads a national number in
+ * `region`: a trunk prefix goes ("09171234567" in PH is +639171234567). Digits it cannot read yet
+ * (too few) stay behind the dial code as typed.
+ */
+export function phoneNumberFromNational(
+  typed: string,
+  dialCode: string,
+  isoCode: string,
+): PhoneNumber {
+  const digits = typed.replace(/\D/g, '');
+  if (digits.length === 0) return new PhoneNumber(null, dialCode, isoCode);
+  const read = parsePhoneNumber(digits, isoCode);
+  const number = read !== null && read.dialCode === dialCode ? read.number : dialCode + digits;
+  return new PhoneNumber(number, dialCode, isoCode);
+}
+
+/** A phone value with number text; a dial code alone is no number. */
+export function hasPhoneNumber(value: unknown): value is PhoneNumber {
+  return value instanceof PhoneNumber && value.number !== null && value.number.length > 0;
+}
+
+const REQUIRED: ValidationErrors = Object.freeze({ required: true });
+const INCORRECT: ValidationErrors = Object.freeze({ incorrectPhoneNumber: true });
+
+/** Checks of a control holding a `PhoneNumber`. */
+export const PhoneValidators = {
+  /** "required" while there is no number text, also when a dial code is set. */
+  required(control: AbstractControl): ValidationErrors | null {
+    return hasPhoneNumber(control.value) ? null : REQUIRED;
+  },
+
+  /** "incorrectPhoneNumber" for number text the region's ranges do not hold; none passes. */
+  valid(control: AbstractControl): ValidationErrors | null {
+    const value = control.value;
+    if (!hasPhoneNumber(value)) return null;
+    return isValidPhoneNumber(value) ? null : INCORRECT;
+  },
+} as const;
 
 /** What the member typed after the dial code. */
 export function nationalPart(value: PhoneNumber | null): string {

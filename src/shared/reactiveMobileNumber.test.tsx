@@ -7,7 +7,7 @@ import { FormControl } from '../platform/form/formControl';
 import { FormGroup } from '../platform/form/formGroup';
 import { ReactiveForm } from '../platform/form/reactiveForm';
 
-import { PhoneNumber } from './phoneNumber';
+import { PhoneNumber, PhoneValidators } from './phoneNumber';
 import { ReactiveMobileNumber } from './reactiveMobileNumber';
 
 const messages = {
@@ -16,7 +16,10 @@ const messages = {
 };
 
 async function renderField(initial: PhoneNumber | null = new PhoneNumber(null, '+63', 'PH')) {
-  const form = new FormGroup({ mobileNumber: new FormControl<PhoneNumber>(initial) });
+  // The profile form's check of the number; the field itself only writes values.
+  const form = new FormGroup({
+    mobileNumber: new FormControl<PhoneNumber>(initial, { validators: [PhoneValidators.valid] }),
+  });
   render(
     <PaperProvider>
       <ReactiveForm form={form}>
@@ -78,13 +81,33 @@ describe('ReactiveMobileNumber', () => {
     expect([field.props.maxLength, field.props.placeholder]).toEqual([15, 'Phone number']);
   });
 
-  test('another code from the selector moves the typed number to it', async () => {
+  test.each([
+    { name: 'valid there too', typed: '9012345678', number: '+819012345678', errors: null },
+    {
+      name: 'still invalid there',
+      typed: '91755',
+      number: '+8191755',
+      errors: { incorrectPhoneNumber: true },
+    },
+  ])('another code from the selector moves the typed number to it: $name', async (row) => {
     const { control, field } = await renderField();
-    fireEvent.changeText(field, '9012345678');
+    fireEvent.changeText(field, row.typed);
     fireEvent.press(screen.getByRole('button', { name: 'Country code Philippines +63' }));
     fireEvent.changeText(screen.getByLabelText('Search country'), 'jap');
     fireEvent.press(screen.getByRole('button', { name: 'Japan' }));
-    expect(control.value).toEqual(new PhoneNumber('+819012345678', '+81', 'JP'));
-    expect(control.errors).toBeNull();
+    expect(control.value).toEqual(new PhoneNumber(row.number, '+81', 'JP'));
+    expect(control.errors).toEqual(row.errors);
+  });
+
+  test.each([
+    { name: 'a trunk prefix goes', typed: '09171234567', number: '+639171234567' },
+    { name: 'without one', typed: '917 123 4567', number: '+639171234567' },
+    { name: 'too few digits to read stay as typed', typed: '0917', number: '+630917' },
+    { name: 'no digits is no number', typed: ' ', number: null },
+  ])('a national number is kept in its international form: $name', async (row) => {
+    const { control, field } = await renderField();
+    fireEvent.changeText(field, row.typed);
+    expect(control.value).toEqual(new PhoneNumber(row.number, '+63', 'PH'));
+    expect(field.props.value).toBe(row.typed);
   });
 });

@@ -10,12 +10,16 @@ import { colors } from '../theme/colors';
 
 import { countryByCode, type CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
-import { isValidPhoneNumber, nationalPart, parsePhoneNumber, PhoneNumber } from './phoneNumber';
+import {
+  nationalPart,
+  parsePhoneNumber,
+  PhoneNumber,
+  phoneNumberFromNational,
+} from './phoneNumber';
 
 const MAX_LENGTH = 15;
 // The region a number typed before any country is chosen is read in.
 const DEFAULT_REGION = 'PH';
-const INCORRECT = 'incorrectPhoneNumber';
 
 /** The message of the first error key that has one, in the control's error order; else "". */
 export function phoneErrorText(
@@ -36,11 +40,7 @@ function numberFromTyping(text: string, region: CountryInfo): PhoneNumber | null
       new PhoneNumber(`+${digits}`, region.dialCode, region.cca2)
     );
   }
-  return new PhoneNumber(
-    digits.length > 0 ? region.dialCode + digits : null,
-    region.dialCode,
-    region.cca2,
-  );
+  return phoneNumberFromNational(text, region.dialCode, region.cca2);
 }
 
 export interface ReactiveMobileNumberProps {
@@ -50,8 +50,9 @@ export interface ReactiveMobileNumberProps {
 }
 
 /**
- * The "mobileNumber" control as a country selector beside the number. The number is checked as
- * the member types; an invalid one puts "incorrectPhoneNumber" on the control.
+ * The "mobileNumber" control as a country selector beside the number. The control's own
+ * validators check the number (`PhoneValidators`), so a number stays checked whichever way it or
+ * its country changes; the field shows their errors whether touched or not.
  */
 export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
   const control = useBoundControl<FormControl<PhoneNumber>>({ formControlName: 'mobileNumber' });
@@ -89,9 +90,6 @@ export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
     control.setValueFromView(next);
     if (drawnWith?.number === next?.number) control.markAsPristine();
     control.markAsTouched();
-    const valid = typed.trim().length === 0 || isValidPhoneNumber(next);
-    if (valid) control.removeError(INCORRECT);
-    else control.setErrors({ [INCORRECT]: true }, { markAsDirty: true });
   };
 
   const errorText = control.invalid ? phoneErrorText(control, props.validationMessages) : '';
@@ -142,15 +140,7 @@ export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
         onClose={() => setOpen(false)}
         onSelect={(country) => {
           setOpen(false);
-          const digits = text.replace(/\D/g, '');
-          change(
-            new PhoneNumber(
-              digits.length > 0 ? country.dialCode + digits : null,
-              country.dialCode,
-              country.cca2,
-            ),
-            text,
-          );
+          change(phoneNumberFromNational(text, country.dialCode, country.cca2), text);
         }}
       />
     </View>

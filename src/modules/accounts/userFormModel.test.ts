@@ -94,6 +94,55 @@ describe('can submit', () => {
   });
 });
 
+describe('mobile number', () => {
+  const dialCodeOnly = new PhoneNumber(null, '+63', 'PH');
+
+  test.each([
+    { name: 'registration', isUpdate: false, member: null },
+    { name: 'update', isUpdate: true, member: storedMember },
+  ])('cleared after a number was given, it is required ($name)', ({ isUpdate, member }) => {
+    const model = new UserFormModel(isUpdate, member);
+    const c = model.form.controls;
+    if (!isUpdate) fillValidly(model);
+    c.address2.setValueFromView('Mandaue City');
+    c.mobileNumber.setValueFromView(new PhoneNumber('+639181234567', '+63', 'PH'));
+    expect(model.canSubmit).toBe(true);
+
+    c.mobileNumber.setValueFromView(dialCodeOnly);
+    expect(c.mobileNumber.errors).toEqual({ required: true });
+    expect(model.canSubmit).toBe(false);
+  });
+
+  test('once required after a refusal, a dial code alone counts as no number', () => {
+    const model = new UserFormModel(false, null);
+    fillValidly(model);
+    model.form.controls.mobileNumber.setValue(dialCodeOnly);
+    expect(model.form.controls.mobileNumber.errors).toBeNull();
+    model.applyRefusal(refusal('userName'));
+    expect(model.form.controls.mobileNumber.errors).toEqual({ required: true });
+  });
+
+  test.each([
+    { name: 'before any refusal', refused: false },
+    { name: 'after a refusal', refused: true },
+  ])('stays checked when its country changes ($name)', ({ refused }) => {
+    const model = new UserFormModel(false, null);
+    fillValidly(model);
+    const c = model.form.controls;
+    if (refused) model.applyRefusal(refusal('userName'));
+    c.mobileNumber.setValueFromView(new PhoneNumber('+6391755', '+63', 'PH'));
+    expect(c.mobileNumber.errors).toEqual({ incorrectPhoneNumber: true });
+
+    c.country.setValueFromView(japan);
+    expect(c.mobileNumber.value).toEqual(new PhoneNumber('+8191755', '+81', 'JP'));
+    expect(c.mobileNumber.errors).toEqual({ incorrectPhoneNumber: true });
+    expect(model.canSubmit).toBe(false);
+
+    c.mobileNumber.setValueFromView(new PhoneNumber('+819012345678', '+81', 'JP'));
+    expect(c.mobileNumber.errors).toBeNull();
+  });
+});
+
 describe('field errors from the backend', () => {
   test('mark the named fields, move the focus to the first invalid one and hold until edited', () => {
     const model = new UserFormModel(false, null);
@@ -195,6 +244,24 @@ describe('update mode defaults', () => {
 
     c.address2.setValueFromView('Mandaue City');
     expect(model.canSubmit).toBe(true);
+  });
+
+  test('keep a stored number of another country than the stored country', () => {
+    const member = storedMember.rebuild((b) => void (b.mobileNumber = '+1 202 555 0123'));
+    const model = new UserFormModel(true, member);
+    const c = model.form.controls;
+    c.address2.setValueFromView('Mandaue City');
+    const onSubmit = jest.fn();
+    model.validateSubmit(onSubmit);
+    expect(onSubmit).toHaveBeenCalledWith(
+      expect.objectContaining({ country: 'Philippines', mobileNumber: '+12025550123' }),
+    );
+
+    // What the member changes afterwards still moves the other.
+    c.mobileNumber.setValueFromView(new PhoneNumber('+819012345678', '+81', 'JP'));
+    expect(c.country.value).toBe(japan);
+    c.country.setValueFromView(philippines);
+    expect(c.mobileNumber.value).toEqual(new PhoneNumber('+639012345678', '+63', 'PH'));
   });
 
   test('a value that cannot be read leaves only its own control empty', () => {

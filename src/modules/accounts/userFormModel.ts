@@ -9,13 +9,18 @@ import { FormControl } from '../../platform/form/formControl';
 import { FormGroup } from '../../platform/form/formGroup';
 import { Validators } from '../../platform/form/validators';
 import { allCountries, type CountryInfo } from '../../shared/countries/countryData';
-import { parsePhoneNumber, PhoneNumber } from '../../shared/phoneNumber';
+import {
+  hasPhoneNumber,
+  parsePhoneNumber,
+  PhoneNumber,
+  PhoneValidators,
+} from '../../shared/phoneNumber';
 import { CustomValidator } from '../../utilities/customValidator';
 
 const text = (validators: readonly Validator[] = []) =>
   new FormControl<string>(null, { validators });
 
-function buildControls(isUpdate: boolean) {
+function buildControls(isUpdate: boolean, mobileValidators: readonly Validator[]) {
   return {
     firstName: text([Validators.required]),
     middleInitial: text([Validators.required, Validators.minLength(1)]),
@@ -30,7 +35,7 @@ function buildControls(isUpdate: boolean) {
     country: new FormControl<CountryInfo>(null, { validators: [Validators.required] }),
     userName: text([Validators.required]),
     emailAddress: text([Validators.required, Validators.email]),
-    mobileNumber: new FormControl<PhoneNumber>(null),
+    mobileNumber: new FormControl<PhoneNumber>(null, { validators: mobileValidators }),
     password: text(
       isUpdate ? [] : [Validators.required, Validators.minLength(8), CustomValidator.validPassword],
     ),
@@ -61,14 +66,31 @@ export class UserFormModel {
   readonly mobileFocus = new FocusHandle();
   /** The backend's refusals by field; validators read this very list, releases edit it. */
   private fieldErrors: SubError[] | null = null;
+  /** The mobile number has held number text (typed, or filled from the member). */
+  private mobileWasGiven = false;
+
+  /**
+   * Before any refusal an empty mobile number is fine, but one that was given and then cleared
+   * is asked for: an update without it would keep the stored number, as if the change were saved.
+   */
+  private readonly mobileRequiredOnceGiven: Validator = (control) => {
+    if (hasPhoneNumber(control.value)) {
+      this.mobileWasGiven = true;
+      return null;
+    }
+    return this.mobileWasGiven ? PhoneValidators.required(control) : null;
+  };
 
   constructor(
     readonly isUpdate: boolean,
     member: Member | null,
   ) {
-    this.form = new FormGroup(buildControls(isUpdate), {
-      validators: isUpdate ? [] : [Validators.mustMatch('password', 'confirmpassword')],
-    });
+    this.form = new FormGroup(
+      buildControls(isUpdate, [this.mobileRequiredOnceGiven, PhoneValidators.valid]),
+      {
+        validators: isUpdate ? [] : [Validators.mustMatch('password', 'confirmpassword')],
+      },
+    );
     const controls = this.form.controls;
     controls.country.valueChanges.subscribe((country) => this.countryChanged(country));
     controls.mobileNumber.valueChanges.subscribe((phone) => this.phoneChanged(phone));
@@ -97,7 +119,9 @@ export class UserFormModel {
     values.country = countryNamed(values.country);
     values.mobileNumber =
       typeof values.mobileNumber === 'string' ? parsePhoneNumber(values.mobileNumber) : null;
-    this.form.setValue(values);
+    // Quietly: filling in is no choice of the member's, so neither link runs (a stored number of
+    // another country than the stored country keeps both as they are).
+    this.form.setValue(values, { emitEvent: false });
     this.form.markAsPristine();
     this.form.markAsUntouched();
   }
@@ -150,11 +174,16 @@ export class UserFormModel {
       const control = this.form.controls[name];
       // Pristine first, so the re-validation below releases nothing.
       control.markAsPristine();
-      control.setValidators([
-        Validators.required,
-        CustomValidator.valueAlreadyExist(this.fieldErrors, name),
-        ...(name === 'emailAddress' ? [Validators.email] : []),
-      ]);
+      const alreadyExist = CustomValidator.valueAlreadyExist(this.fieldErrors, name);
+      control.setValidators(
+        name === 'mobileNumber'
+          ? [PhoneValidators.required, alreadyExist, PhoneValidators.valid]
+          : [
+              Validators.required,
+              alreadyExist,
+              ...(name === 'emailAddress' ? [Validators.email] : []),
+            ],
+      );
       control.updateValueAndValidity();
     }
   }
