@@ -16,6 +16,7 @@ const MAINTENANCE =
   'Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The client changes the address in place (no load event), so wait on the address itself. */
 const untilPath = (page: Page, path: string) =>
@@ -65,6 +66,68 @@ describe('paths and going back', () => {
     await untilPath(page, '/');
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
   });
+
+  const registration = '/login-page/register-page';
+  const overlays = [
+    {
+      name: 'the gender menu',
+      path: registration,
+      open: (page: Page) => button(page, 'Gender').click(),
+      shown: (page: Page) => page.getByRole('menuitem', { name: 'Female' }),
+    },
+    {
+      name: 'the country picker',
+      path: registration,
+      open: (page: Page) => button(page, 'Country').click(),
+      shown: (page: Page) => page.getByLabel('Search country'),
+    },
+    {
+      name: "the mobile number's country-code sheet",
+      path: registration,
+      open: (page: Page) => page.getByRole('button', { name: /^Country code / }).click(),
+      shown: (page: Page) => page.getByLabel('Search country'),
+    },
+    {
+      name: 'the birth-date picker',
+      path: registration,
+      open: (page: Page) => button(page, 'Birth Date').click(),
+      shown: (page: Page) => page.getByText('Save', { exact: true }),
+    },
+    {
+      name: "the search form's tour-type sheet",
+      path: '/',
+      open: (page: Page) => button(page, 'Tour Type: Exclusive').click(),
+      shown: (page: Page) => page.getByRole('button', { name: 'Joiners', exact: true }),
+    },
+    {
+      name: 'the navigation drawer',
+      path: '/',
+      open: (page: Page) => button(page, 'Open navigation menu').click(),
+      shown: (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' }),
+    },
+  ];
+
+  for (const overlay of overlays) {
+    test(`the browser's back button closes ${overlay.name} and keeps the page as it was`, async () => {
+      const { page } = await client.open(phoneViewport, overlay.path);
+      await untilPath(page, overlay.path);
+      await page.getByTestId(overlay.path === '/' ? 'tour-page' : 'page-register-page').waitFor();
+      const typed = overlay.path === '/' ? null : page.getByLabel('First Name', { exact: true });
+      await typed?.fill('Lea');
+      await overlay.open(page);
+      await overlay.shown(page).waitFor();
+
+      await page.goBack();
+      await overlay.shown(page).waitFor({ state: 'hidden' });
+      assert.equal(pathOf(page), overlay.path);
+      if (typed) assert.equal(await typed.inputValue(), 'Lea');
+
+      // Back goes on as before once nothing is open: the registration page pops.
+      if (overlay.path !== registration) return;
+      await page.goBack();
+      await untilPath(page, '/login-page');
+    });
+  }
 
   test('the title-bar back arrow pops the top page', async () => {
     const { page } = await client.open(phoneViewport, '/update-member-page');

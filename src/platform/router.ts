@@ -38,6 +38,8 @@ export class Router {
   private backOnPop = false;
   private current: RouterSnapshot;
   private readonly listeners = new Set<RouterListener>();
+  /** Closers of the overlays open over the pages (sheets, menus, pickers), newest last. */
+  private readonly overlays: (() => void)[] = [];
 
   constructor(
     private readonly resolve: LocationResolver,
@@ -104,8 +106,29 @@ export class Router {
     this.publish('pop');
   }
 
-  /** The platform's back button; false means the platform's default applies (leave the app). */
+  /**
+   * While an overlay is open over the pages, the back button closes it instead of leaving the
+   * page. Returns the release, for when the overlay closes by other means.
+   */
+  closeOnBack(close: () => void): () => void {
+    const entry = () => close();
+    this.overlays.push(entry);
+    return () => {
+      const index = this.overlays.lastIndexOf(entry);
+      if (index >= 0) this.overlays.splice(index, 1);
+    };
+  }
+
+  /**
+   * The platform's back button (Android's, the browser's): closes the newest open overlay, else
+   * pops the top page, else goes back; false means the platform's default applies (leave the app).
+   */
   systemBack(): boolean {
+    const closeOverlay = this.overlays.pop();
+    if (closeOverlay) {
+      closeOverlay();
+      return true;
+    }
     if (this.current.pages.length > 1) {
       this.pop();
       return true;

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { NavigateOptions, Router } from './router';
 import type { Destination, RouteData, RouteState } from './routerTypes';
@@ -49,4 +58,21 @@ export function useRouter(): RouterHandle {
     }),
     [router, snapshot],
   );
+}
+
+/**
+ * For every overlay over the pages (a sheet, menu or picker): while `open`, the back button
+ * (Android's or the browser's) runs `close` and leaves the page and what was typed in it alone.
+ * Outside a router (a field drawn on its own) it does nothing.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const router = useContext(RouterContext);
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open || !router) return;
+    return router.closeOnBack(() => latestClose.current());
+  }, [open, router]);
 }

@@ -45,7 +45,14 @@ export function useSystemBack(router: Router): void {
         return;
       }
       onGuard = false;
-      if (event.state === BASE && router.systemBack()) return;
+      if (event.state === BASE && router.systemBack()) {
+        // Handled without a move of the router (an overlay closed): stand on our guard again.
+        if (!onGuard) {
+          history.pushState(GUARD, '', router.snapshot.path);
+          onGuard = true;
+        }
+        return;
+      }
       if (event.state === BASE) {
         // Nothing left to go back to inside the client: leave it, as a native app would.
         history.back();

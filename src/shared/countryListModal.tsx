@@ -2,12 +2,13 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Surface, Text, TextInput } from 'react-native-paper';
 
+import { useCloseOnBack } from '../platform/routerContext';
 import { colors } from '../theme/colors';
 
 import { allCountries, type CountryInfo } from './countries/countryData';
 import { deviceClass } from './deviceClass';
 
-const ROW_HEIGHT = 48;
+const ROW_MIN_HEIGHT = 48;
 
 /** Entries whose name, in lower case, contains the search text in lower case. */
 export function filterCountries(
@@ -44,6 +45,7 @@ export function CountryListModal(props: CountryListModalProps) {
     setSearch('');
     props.onClose();
   };
+  useCloseOnBack(props.visible, close);
   const choose = (country: CountryInfo) => {
     setSearch('');
     props.onSelect(country);
@@ -95,11 +97,6 @@ export function CountryListModal(props: CountryListModalProps) {
             keyExtractor={(country) => country.cca3}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}
-            getItemLayout={(_, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
             renderItem={({ item }) => {
               const chosen = props.selected?.cca3 === item.cca3;
               return (
@@ -111,7 +108,7 @@ export function CountryListModal(props: CountryListModalProps) {
                   style={[styles.row, chosen && styles.chosenRow]}
                 >
                   <Text style={styles.flag}>{item.flag}</Text>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Text style={styles.name} numberOfLines={2}>
                     {item.name}
                   </Text>
                   {props.showDialCode ? <Text style={styles.dialCode}>{item.dialCode}</Text> : null}
@@ -136,11 +133,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1 },
   search: { marginHorizontal: 16, marginBottom: 8 },
+  // A long name takes a second line (then an ellipsis) inside its own row.
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 4,
   },
   chosenRow: { backgroundColor: colors.highlight },
   flag: { fontSize: 22, width: 36 },

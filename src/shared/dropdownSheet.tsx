@@ -11,6 +11,7 @@ import {
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '../platform/routerContext';
 import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
@@ -22,7 +23,8 @@ import {
   type WebKeyEvent,
 } from './keyboardFocus';
 
-const ROW_HEIGHT = 48;
+/** A row is at least this tall and grows with its text (two lines at most, by its builder). */
+const ROW_MIN_HEIGHT = 48;
 /** What the arrow keys walk in an open sheet: its search box and its rows. */
 const SHEET_STOPS = 'input, [data-choice]';
 
@@ -64,6 +66,7 @@ export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
     setWasVisible(visible);
     if (visible) setQuery('');
   }
+  useCloseOnBack(visible, onClose);
   const sheet = useRef<HTMLElement | null>(null);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -142,11 +145,6 @@ export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
             data={shown as T[]}
             keyExtractor={(item, index) => `${index}:${itemAsString(item)}`}
             keyboardShouldPersistTaps="handled"
-            getItemLayout={(_, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
             ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
             renderItem={({ item }) => {
               const selected = isSelected(item);
@@ -195,10 +193,13 @@ const styles = StyleSheet.create({
   sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   sheetTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.titleText },
   search: { marginBottom: 8 },
+  // Grows with a long name rather than letting it run over its neighbour and catch its taps.
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_MIN_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 4,
+    overflow: 'hidden',
     borderRadius: 8,
   },
   selectedRow: { backgroundColor: teal[50] },

@@ -19,6 +19,7 @@ import { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 import { LOAD_FAILED_TEXT, useOnDemand } from '../platform/onDemand';
+import { useCloseOnBack } from '../platform/routerContext';
 import { datePickerTheme } from '../theme/tealTheme';
 
 import { ControlPicture } from './controlPicture';
@@ -64,6 +65,8 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
   const dates = useOnDemand(loadPaperDates);
   const [open, setOpen] = useState(false);
   const openPicker = () => setOpen(true);
+  // Back dismisses the picker, as its own close button does.
+  useCloseOnBack(open, () => setOpen(false));
   const label = props.label;
   useOnPageWhile(
     open,

@@ -11,6 +11,7 @@ import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
 import { Icon } from '../platform/icons/icon';
 import { OnDemand, preload } from '../platform/onDemand';
+import { useCloseOnBack } from '../platform/routerContext';
 import { colors } from '../theme/colors';
 import { datePickerTheme, teal } from '../theme/tealTheme';
 
@@ -58,6 +59,9 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
       ),
     );
   };
+
+  // Back dismisses the picker, as its own close button does.
+  useCloseOnBack(open, () => close(null));
 
   const borderColor = control.disabled ? DISABLED : errorText !== null ? ERROR_RED : OUTLINE;
 

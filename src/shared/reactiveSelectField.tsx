@@ -9,6 +9,7 @@ import {
 } from '../platform/form/fieldErrors';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
+import { useCloseOnBack } from '../platform/routerContext';
 import { colors } from '../theme/colors';
 
 import { ControlPicture } from './controlPicture';
@@ -53,6 +54,7 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
     setOpen(false);
     control.markAsTouched();
   };
+  useCloseOnBack(open, close);
 
   return (
     <View>

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '../../platform/routerContext';
 import { colors } from '../../theme/colors';
 
 const DURATION = 250;
@@ -51,15 +51,8 @@ export function SideDrawer({ open, onClose, showPanel, renderContent }: SideDraw
     return () => animation.stop();
   }, [open, progress]);
 
-  useEffect(() => {
-    if (!open) return;
-    // The back button closes an open drawer before it reaches the router.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  // The back button closes an open drawer before it reaches the pages.
+  useCloseOnBack(open, onClose);
 
   if (!mounted) return null;
 
