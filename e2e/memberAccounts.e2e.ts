@@ -131,6 +131,29 @@ describe('member accounts', () => {
     await journey.close();
   });
 
+  for (const { by, focused } of [
+    { by: 'Enter in the answer field', focused: (page: Page) => field(page, 'Answer') },
+    { by: 'the Submit button', focused: (page: Page) => button(page, 'Submit') },
+  ]) {
+    test(`a wrong reset answer sent with ${by} leaves the focus where it was`, async () => {
+      const journey = await openJourney(suite.browser, suite.app);
+      const { page } = journey;
+      await page.goto(`${suite.app.url}/login-page/validate-security-question-page`);
+      await field(page, 'Email Address').fill('kenji@example.com');
+      await field(page, 'Email Address').press('Enter');
+      await page.getByText('What is your favourite food').waitFor();
+      await field(page, 'Answer').fill('Sushi');
+      if (by === 'the Submit button') await button(page, 'Submit').click();
+      else await field(page, 'Answer').press('Enter');
+
+      await page.getByText('The answer is not correct').waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      const control = await focused(page).elementHandle();
+      await page.waitForFunction((element) => document.activeElement === element, control);
+      await journey.close();
+    });
+  }
+
   test('a forgotten password is reset through the question, replaced, and the new one logs in', async () => {
     const journey = await openJourney(suite.browser, suite.app);
     const { page } = journey;

@@ -52,13 +52,16 @@ export function hideLoadingOverlay(overlay: LoadingOverlayState = appLoadingOver
 
 /**
  * In the browser, touches are not all: the keyboard must not reach what lies under the overlay
- * either. Drop the focus and make the earlier siblings (the page stack) inert until it goes.
+ * either. Drop the focus and make the earlier siblings (the page stack) inert until it goes; then
+ * the control that had the focus takes it back (the answer field after a wrong answer), unless
+ * something else has taken it meanwhile or the control is gone, disabled or on a covered page.
  */
 function blockWebInputUnder(overlay: unknown): () => void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return () => {};
   if (!(overlay instanceof HTMLElement)) return () => {};
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  const hadFocus = active instanceof HTMLElement && active !== document.body ? active : null;
+  hadFocus?.blur();
   const made: HTMLElement[] = [];
   for (let node = overlay.previousElementSibling; node; node = node.previousElementSibling) {
     if (node instanceof HTMLElement && !node.inert) {
@@ -68,6 +71,17 @@ function blockWebInputUnder(overlay: unknown): () => void {
   }
   return () => {
     for (const node of made) node.inert = false;
+    const now = document.activeElement;
+    const focusIsFree = !now || now === document.body;
+    if (
+      hadFocus &&
+      focusIsFree &&
+      hadFocus.isConnected &&
+      hadFocus.closest('[inert], [aria-hidden="true"]') === null &&
+      !hadFocus.matches(':disabled')
+    ) {
+      hadFocus.focus({ preventScroll: true });
+    }
   };
 }
 
