@@ -48,6 +48,8 @@ const sameText = (text: string) => text;
 
 // Fixed props of the field rows, made once: a row redraws only when its own control or list
 // changes, not with every change anywhere in the form.
+/** A row of a choice sheet: two lines at most, then an ellipsis. */
+const ROW_LINES = 2;
 const TOUR_TYPE_VALUES = TOUR_TYPES.map((type) => type.value);
 const TOUR_TYPE_MESSAGES = { required: 'Select at least one' };
 const COUNTRY_MESSAGES = { required: 'Select a country' };
@@ -60,7 +62,7 @@ const tourTypeRow = (value: TourType, selected: boolean) => (
 const countryValue = (country: Country | null) =>
   country ? <CountryText country={country} /> : <ValueText text={null} placeholder="Country" />;
 const countryRow = (country: Country, selected: boolean) => (
-  <CountryText country={country} selected={selected} />
+  <CountryText country={country} selected={selected} lines={ROW_LINES} />
 );
 const destinationValue = (destination: Destination | null) => (
   <ValueText
@@ -241,13 +243,18 @@ function ValueText(props: { text: string | null; placeholder: string }) {
 
 function RowText(props: { text: string; selected: boolean }) {
   return (
-    <Text variant="bodyLarge" style={props.selected ? styles.selected : undefined}>
+    <Text
+      variant="bodyLarge"
+      numberOfLines={ROW_LINES}
+      style={props.selected ? styles.selected : undefined}
+    >
       {props.text}
     </Text>
   );
 }
 
-function CountryText(props: { country: Country; selected?: boolean }) {
+/** `lines`: at most so many lines of the name (a row of the sheet); the closed field has none. */
+function CountryText(props: { country: Country; selected?: boolean; lines?: number }) {
   const { flag, name } = countryDisplay(props.country);
   return (
     <View style={styles.countryRow}>
@@ -256,7 +263,11 @@ function CountryText(props: { country: Country; selected?: boolean }) {
           {flag}
         </Text>
       ) : null}
-      <Text variant="bodyLarge" style={props.selected ? styles.selected : undefined}>
+      <Text
+        variant="bodyLarge"
+        numberOfLines={props.lines}
+        style={[styles.countryName, props.selected && styles.selected]}
+      >
         {name}
       </Text>
     </View>
@@ -267,6 +278,7 @@ const styles = StyleSheet.create({
   placeholder: { color: PLACEHOLDER_GREY },
   selected: { color: colors.selectedText, fontWeight: '600' },
   countryRow: { flexDirection: 'row', alignItems: 'center' },
+  countryName: { flexShrink: 1 },
   flag: { fontSize: 20, marginRight: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   checkBox: { width: 36, height: 36, padding: 6 },
