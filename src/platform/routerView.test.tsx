@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Router } from './router';
-import { RouterProvider, useRouter } from './routerContext';
+import { RouterProvider, useCloseOnBack, useRouter } from './routerContext';
 import { PageLocation, type Page, type RouteState } from './routerTypes';
 import { RouterView } from './routerView';
 
@@ -21,15 +21,34 @@ function counterScreen(name: string) {
   };
 }
 
-const screens = { base: counterScreen('base'), middle: counterScreen('middle') };
+/** A counting screen with a sheet that the back button closes while it is open. */
+function SheetScreen() {
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
+  const Counter = screens.base;
+  return (
+    <>
+      <Counter />
+      <Pressable role="button" accessibilityLabel="toggle sheet" onPress={() => setOpen(!open)} />
+      {open ? <Text>sheet</Text> : null}
+    </>
+  );
+}
+
+const screens = {
+  base: counterScreen('base'),
+  middle: counterScreen('middle'),
+  withSheet: SheetScreen,
+};
 
 /** One kind of location: "base" always, then "middle" when its segment is present. */
 class TestLocation extends PageLocation {
-  readonly patterns = ['/middle'];
+  readonly patterns = ['/middle', '/sheet'];
 
   buildPages(state: RouteState): Page[] {
     const pages: Page[] = [{ key: 'base', screen: screens.base }];
     if (state.segments.includes('middle')) pages.push({ key: 'middle', screen: screens.middle });
+    if (state.segments.includes('sheet')) pages.push({ key: 'sheet', screen: screens.withSheet });
     return pages;
   }
 }
@@ -94,6 +113,30 @@ describe('RouterView', () => {
       renderStack({ openAt: '/middle', animated: true });
       expect(frameOf('middle')).toEqual({ offset: 0, opacity: 1 });
     });
+  });
+
+  test('the system back closes an open overlay and keeps its page; once closed, back pops', () => {
+    const router = renderStack({ openAt: '/sheet' });
+    fireEvent.press(screen.getByRole('button', { name: 'tap base' }));
+    fireEvent.press(screen.getByRole('button', { name: 'toggle sheet' }));
+    expect(screen.getByText('sheet')).toBeTruthy();
+
+    let handled = false;
+    act(() => {
+      handled = router.systemBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect([router.snapshot.path, screen.getByText(/^base/).props.children]).toEqual([
+      '/sheet',
+      'base 1 ',
+    ]);
+
+    // Opened and closed by its own control, the sheet leaves the back button to the pages.
+    fireEvent.press(screen.getByRole('button', { name: 'toggle sheet' }));
+    fireEvent.press(screen.getByRole('button', { name: 'toggle sheet' }));
+    act(() => void router.systemBack());
+    expect(router.snapshot.path).toBe('/');
   });
 
   test('a page pushed again after a pop starts afresh', () => {
