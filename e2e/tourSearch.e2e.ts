@@ -228,46 +228,48 @@ describe('tour search', () => {
     await page.getByText('required', { exact: true }).waitFor({ state: 'detached' });
   });
 
-  test('long destination names take two lines at most, inside their own rows', async () => {
-    const long =
-      'Puerto Galera, White Beach and Sabang by the Verde Island Passage, with its coral gardens and wrecks, by ferry from Batangas';
-    const names = [long, `${long}, again`, 'Boracay'];
-    const path = '/api/tours/destinations';
-    const body = names.map((name) => ({ firstDestinationName: name, secondDestinationList: [] }));
-    client.app.backend.script(path, { status: 200, body: JSON.stringify(body) });
-    try {
-      const { page } = await client.open(phoneViewport);
-      await choose(page, 'Country', 'Philippines');
-      await waitEnabled(field(page, 'First Destination'));
-      await field(page, 'First Destination').click();
-      for (const name of names) {
-        // Every text of the row lies within it, in at most two lines.
-        const shape = await button(page, name).evaluate((row) => {
-          const box = row.getBoundingClientRect();
-          const texts = Array.from(row.querySelectorAll<HTMLElement>('[dir="auto"]'));
-          const outside = texts.some((text) => {
-            const r = text.getBoundingClientRect();
-            return r.top < box.top - 1 || r.bottom > box.bottom + 1;
+  for (const viewport of [phoneViewport, { width: 320, height: 568 }]) {
+    test(`long destination names take two lines at most, inside their own rows (${viewport.width} wide)`, async () => {
+      const long =
+        'Puerto Galera, White Beach and Sabang by the Verde Island Passage, with its coral gardens and wrecks, by ferry from Batangas';
+      const names = [long, `${long}, again`, 'Boracay'];
+      const path = '/api/tours/destinations';
+      const body = names.map((name) => ({ firstDestinationName: name, secondDestinationList: [] }));
+      client.app.backend.script(path, { status: 200, body: JSON.stringify(body) });
+      try {
+        const { page } = await client.open(viewport);
+        await choose(page, 'Country', 'Philippines');
+        await waitEnabled(field(page, 'First Destination'));
+        await field(page, 'First Destination').click();
+        for (const name of names) {
+          // Every text of the row lies within it, in at most two lines.
+          const shape = await button(page, name).evaluate((row) => {
+            const box = row.getBoundingClientRect();
+            const texts = Array.from(row.querySelectorAll<HTMLElement>('[dir="auto"]'));
+            const outside = texts.some((text) => {
+              const r = text.getBoundingClientRect();
+              return r.top < box.top - 1 || r.bottom > box.bottom + 1;
+            });
+            const lines = Math.max(
+              ...texts.map((text) => {
+                const style = getComputedStyle(text);
+                const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+                return Math.round(text.clientHeight / line);
+              }),
+            );
+            return { outside, lines };
           });
-          const lines = Math.max(
-            ...texts.map((text) => {
-              const style = getComputedStyle(text);
-              const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-              return Math.round(text.clientHeight / line);
-            }),
-          );
-          return { outside, lines };
-        });
-        assert.deepEqual(shape, { outside: false, lines: name === 'Boracay' ? 1 : 2 }, name);
+          assert.deepEqual(shape, { outside: false, lines: name === 'Boracay' ? 1 : 2 }, name);
+        }
+        await saveScreenshot(page, `tour-long-destination-names-${viewport.width}`);
+        // The row under a long one takes its own tap.
+        await button(page, names[1]).click();
+        await button(page, `First Destination: ${names[1]}`).waitFor();
+      } finally {
+        client.app.backend.script(path, null);
       }
-      await saveScreenshot(page, 'tour-long-destination-names');
-      // The row under a long one takes its own tap.
-      await button(page, names[1]).click();
-      await button(page, `First Destination: ${names[1]}`).waitFor();
-    } finally {
-      client.app.backend.script(path, null);
-    }
-  });
+    });
+  }
 
   test('offline while the countries load: the connectivity bar, then back online reloads them', async () => {
     const { page, context } = await client.open(phoneViewport);
