@@ -1,9 +1,13 @@
-// Load test of the demo backend over loopback: `npm run load [-- --clients 200 --seconds 30]`.
+// Load test of the demo backend over loopback:
+// `npm run load [-- --clients 200 --seconds 30 --flood 2000 --only load|flood]`.
 // Clients log in and search; every answer is checked, none may be lost, and the backend's heap
-// (after a full collection) must end where it stood after the warm-up.
+// (after a full collection) must end where it stood after the warm-up. Then a flood of large
+// registrations with parallel outbox reads, and long e-mails beside a light request; their
+// figures are printed (memory included), not judged.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { runFlood, runLongEmails } from './flood';
 import { runLoad } from './loadClients';
 
 const MB = 1024 * 1024;
@@ -17,6 +21,11 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
+function choice(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
 function ask<T>(child: ChildProcess, message: string): Promise<T> {
   return new Promise((resolve) => {
     child.once('message', (answer) => resolve(answer as T));
@@ -24,7 +33,70 @@ function ask<T>(child: ChildProcess, message: string): Promise<T> {
   });
 }
 
-type Memory = { heapUsed: number; rss: number };
+type Memory = { heapUsed: number; rss: number; maxRss: number };
+
+const mb = (bytes: number) => (bytes / MB).toFixed(1);
+
+async function load(child: ChildProcess, url: string, clients: number, seconds: number) {
+  console.log(`Load: ${clients} clients for ${seconds} s against ${url}`);
+
+  // Warm-up: the same traffic for a fifth of the time, so caches and pools are full.
+  await runLoad({ url, clients, durationMs: Math.min(5000, (seconds * 1000) / 5) });
+  const before = await ask<Memory>(child, 'memory');
+  const samples: number[] = [];
+  const sampler = setInterval(() => {
+    ask<Memory>(child, 'memory').then((m) => samples.push(m.heapUsed));
+  }, 5000);
+  const result = await runLoad({ url, clients, durationMs: seconds * 1000 });
+  clearInterval(sampler);
+  const after = await ask<Memory>(child, 'memory');
+
+  const flat = after.heapUsed <= before.heapUsed * FLAT.ratio + FLAT.slackBytes;
+  console.log(
+    [
+      `requests ${result.sent}: ${result.correct} correct, ${result.wrong} wrong, ${result.lost} lost`,
+      `logins ${result.logins} (${(result.logins / seconds).toFixed(0)}/s), searches ${result.searches} (${(result.searches / seconds).toFixed(0)}/s)`,
+      `latency ms: login p50 ${result.latency.login.p50} p95 ${result.latency.login.p95}; search p50 ${result.latency.search.p50} p95 ${result.latency.search.p95}`,
+      `backend heap after gc: ${mb(before.heapUsed)} MB after warm-up, ${mb(after.heapUsed)} MB at the end (every 5 s: ${samples.map(mb).join(', ')}); rss ${mb(after.rss)} MB`,
+      ...result.problems,
+    ].join('\n'),
+  );
+  const ok = result.wrong === 0 && result.lost === 0 && result.correct === result.sent && flat;
+  return ok;
+}
+
+async function flood(child: ChildProcess, url: string, registrations: number) {
+  const before = await ask<Memory>(child, 'memory');
+  console.log(
+    `Flood: ${registrations} registrations (half with a 60 KB field, half at the longest values allowed), 30 parallel outbox readers`,
+  );
+  const result = await runFlood({
+    url,
+    registrations,
+    concurrency: 50,
+    outboxReaders: 30,
+    hugeField: 60_000,
+  });
+  const after = await ask<Memory>(child, 'memory');
+  const statuses = Object.entries(result.registrations)
+    .map(([status, n]) => `${n} x ${status}`)
+    .join(', ');
+  console.log(
+    [
+      `registrations: ${statuses}; ${result.lost} lost; ${(result.ms / 1000).toFixed(1)} s`,
+      `outbox reads ${result.outboxReads}: p50 ${result.outboxMs.p50} ms, slowest ${result.outboxMs.max} ms, largest ${mb(result.outboxLargestBytes)} MB`,
+      `countries asked once a second meanwhile: slowest ${result.probeMaxMs} ms`,
+      `backend after gc: heap ${mb(before.heapUsed)} -> ${mb(after.heapUsed)} MB, rss ${mb(before.rss)} -> ${mb(after.rss)} MB (largest rss seen ${mb(after.maxRss)} MB)`,
+    ].join('\n'),
+  );
+  const long = await runLongEmails(url, 8, 64_000);
+  const answers = long.long.map((l) =>
+    l.status ? `${l.status} in ${l.ms} ms` : `lost after ${l.ms} ms`,
+  );
+  console.log(
+    `8 e-mails of 64,000 characters: ${answers.join(', ')}; countries sent with them: ${long.concurrentStatus} in ${long.concurrentMs} ms`,
+  );
+}
 
 async function main() {
   const clients = option('clients', 200);
@@ -38,31 +110,10 @@ async function main() {
       child.once('message', (message) => resolve(message as { url: string }));
       child.once('exit', (code) => reject(new Error(`backend exited (${code})`)));
     });
-    console.log(`Load: ${clients} clients for ${seconds} s against ${url}`);
-
-    // Warm-up: the same traffic for a fifth of the time, so caches and pools are full.
-    await runLoad({ url, clients, durationMs: Math.min(5000, (seconds * 1000) / 5) });
-    const before = await ask<Memory>(child, 'memory');
-    const samples: number[] = [];
-    const sampler = setInterval(() => {
-      ask<Memory>(child, 'memory').then((m) => samples.push(m.heapUsed));
-    }, 5000);
-    const result = await runLoad({ url, clients, durationMs: seconds * 1000 });
-    clearInterval(sampler);
-    const after = await ask<Memory>(child, 'memory');
-
-    const flat = after.heapUsed <= before.heapUsed * FLAT.ratio + FLAT.slackBytes;
-    const mb = (bytes: number) => (bytes / MB).toFixed(1);
-    console.log(
-      [
-        `requests ${result.sent}: ${result.correct} correct, ${result.wrong} wrong, ${result.lost} lost`,
-        `logins ${result.logins} (${(result.logins / seconds).toFixed(0)}/s), searches ${result.searches} (${(result.searches / seconds).toFixed(0)}/s)`,
-        `latency ms: login p50 ${result.latency.login.p50} p95 ${result.latency.login.p95}; search p50 ${result.latency.search.p50} p95 ${result.latency.search.p95}`,
-        `backend heap after gc: ${mb(before.heapUsed)} MB after warm-up, ${mb(after.heapUsed)} MB at the end (every 5 s: ${samples.map(mb).join(', ')}); rss ${mb(after.rss)} MB`,
-        ...result.problems,
-      ].join('\n'),
-    );
-    const ok = result.wrong === 0 && result.lost === 0 && result.correct === result.sent && flat;
+    const only = choice('only');
+    let ok = true;
+    if (only !== 'flood') ok = (await load(child, url, clients, seconds)) && ok;
+    if (only !== 'load') await flood(child, url, option('flood', 2000));
     console.log(ok ? 'Load test passed' : 'Load test FAILED');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -7,7 +7,8 @@ async function main() {
   process.on('message', (message) => {
     if (message === 'memory') {
       (globalThis as { gc?: () => void }).gc?.();
-      process.send?.({ heapUsed: process.memoryUsage().heapUsed, rss: process.memoryUsage().rss });
+      const { heapUsed, rss } = process.memoryUsage();
+      process.send?.({ heapUsed, rss, maxRss: process.resourceUsage().maxRSS * 1024 });
     } else if (message === 'stop') {
       server.close().then(() => process.exit(0));
     }
