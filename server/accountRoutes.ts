@@ -5,12 +5,14 @@ import {
   bearer,
   fieldError,
   intParam,
+  isEmail,
   jsonBody,
   param,
+  passwordValue,
   profileValues,
   requireMember,
 } from './requestReading';
-import { newToken, temporaryPassword } from './secrets';
+import { hashSecret, temporaryPassword, verifySecret } from './secrets';
 import { SECURITY_QUESTIONS } from './seed';
 import { memberJson, PROFILE_KEYS, type Account, type ProfileKey } from './store';
 
@@ -34,23 +36,34 @@ function checkFree(ctx: Ctx, values: Partial<Record<ProfileKey, string>>, except
   );
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function checkEmail(value: string | undefined) {
-  if (value !== undefined && !EMAIL.test(value)) {
+  if (value !== undefined && !isEmail(value)) {
     throw new ApiError(400, 'Enter a valid email', [
       fieldError('member', 'emailAddress', value, 'Enter a valid email'),
     ]);
   }
 }
 
+let dummyHash: Promise<string> | null = null;
+
+/** Checks a password against a hash no password matches, so an unknown name costs a known one's time. */
+async function spendACheck(password: string): Promise<void> {
+  dummyHash ??= hashSecret('no account has this password');
+  await verifySecret(password, await dummyHash);
+}
+
 const login: Handler = async (ctx) => {
   const name = param(ctx, 'username');
   const password = param(ctx, 'password');
   const account = ctx.store.byNameOrEmail(name);
+  const who = account ? `#${account.userId}` : name.trim().toLowerCase();
+  ctx.guesses.check('login', who, ctx.clientAddress);
+  if (!account) await spendACheck(password);
   if (!account || !(await ctx.store.checkPassword(account, password))) {
+    ctx.guesses.fail('login', who, ctx.clientAddress);
     throw new ApiError(401, 'Invalid username or password');
   }
+  ctx.guesses.succeed('login', who);
   const tokens = ctx.store.issueTokens(account);
   return json({
     logUsing:
@@ -65,12 +78,12 @@ const login: Handler = async (ctx) => {
 const registerMember: Handler = async (ctx) => {
   const body = jsonBody(ctx);
   const values = profileValues(body);
-  const password = body.password;
+  const password = passwordValue(body);
   const missing: SubError[] = [];
   for (const key of ['userName', 'emailAddress'] as const) {
     if (!values[key]) missing.push(fieldError('member', key, '', `${key} is required`));
   }
-  if (typeof password !== 'string' || password === '') {
+  if (password === undefined) {
     missing.push(fieldError('member', 'password', '', 'password is required'));
   }
   if (missing.length > 0) throw new ApiError(400, 'Some required values are missing', missing);
@@ -78,8 +91,7 @@ const registerMember: Handler = async (ctx) => {
   checkFree(ctx, values);
   for (const key of PROFILE_KEYS) if (values[key] === '') delete values[key];
   const account = await ctx.store.addAccount(values, password as string);
-  const link = newToken();
-  ctx.store.activations.set(link, account.userId);
+  const link = ctx.store.addActivation(account);
   sendMail(
     ctx,
     values.emailAddress!,
@@ -124,18 +136,26 @@ const getQuestionFromUserName: Handler = async (ctx) => {
 const validateAnswer: Handler = async (ctx) => {
   const userId = intParam(ctx, 'userId');
   const answer = param(ctx, 'answer');
+  ctx.guesses.check('answer', `#${userId}`, ctx.clientAddress);
   const account = ctx.store.byId(userId);
-  if (!account) throw new ApiError(404, 'No account found for that user id');
+  if (!account) {
+    // Trying user ids is guessing too.
+    ctx.guesses.fail('answer', `#${userId}`, ctx.clientAddress);
+    throw new ApiError(404, 'No account found for that user id');
+  }
   if (!account.question) throw new ApiError(400, 'No security question is set for this account');
   if (!(await ctx.store.checkAnswer(account, answer))) {
+    ctx.guesses.fail('answer', `#${userId}`, ctx.clientAddress);
     throw new ApiError(400, 'The answer is not correct');
   }
+  ctx.guesses.succeed('answer', `#${userId}`);
   const temporary = temporaryPassword();
   await ctx.store.setPassword(account, temporary);
   account.passwordIsTemporary = true;
   // Only the activation link activates: an Inactive account stays so, with the new password.
   if (account.userStatus !== 'Inactive') account.userStatus = 'Temp Password';
-  ctx.store.revokeRefreshTokens(account.userId);
+  // Whoever held a session did so with the old password: every one of them ends.
+  ctx.store.endSessions(account.userId);
   // The password itself stays in the outbox.
   sendMail(
     ctx,
@@ -161,6 +181,8 @@ const updateAuth: Handler = async (ctx) => {
   await ctx.store.setPassword(account, password);
   account.passwordIsTemporary = false;
   if (account.userStatus === 'Temp Password') account.userStatus = 'Active';
+  // The member's other devices signed in with the old password; this one stays.
+  ctx.store.endSessions(account.userId, bearer(ctx) ?? undefined);
   return text('Password updated');
 };
 

@@ -18,6 +18,7 @@ import { startServer, type RunningServer, type ScriptedReply } from './app';
 import { MAX_SESSIONS_PER_MEMBER } from './store';
 
 let server: RunningServer;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Call {
   method?: string;
@@ -31,7 +32,10 @@ async function call(path: string, { method = 'POST', query, headers, body }: Cal
     (entry): entry is [string, string] => entry[1] !== undefined,
   );
   const qs = query ? `?${new URLSearchParams(defined)}` : '';
-  const response = await fetch(server.url + path + qs, { method, headers, body });
+  // A body is JSON, as the client sends it, unless the case says otherwise.
+  const typed = Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'content-type');
+  const sent = body === undefined || typed ? headers : { 'Content-Type': JSON_TYPE, ...headers };
+  const response = await fetch(server.url + path + qs, { method, headers: sent, body });
   const text = await response.text();
   let json: unknown;
   try {

@@ -3,14 +3,16 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { demoPage } from './demoPages';
 import { ApiError, envelope } from './envelope';
+import { DEFAULT_GUESS_LIMITS, GuessLimiter, type GuessLimits } from './guessLimiter';
 import { hostMatcher } from './hostCheck';
 import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply } from './http';
+import { originSorter, peerAddress, thisMachine } from './origins';
 import { picture } from './pictures/catalogue';
 import { RequestLog, type RecordedRequest } from './requestLog';
 import { API_ROUTES } from './routes';
 import { generatedTours, TOURS } from './seed';
 import { StaticSite } from './static';
-import { Store, type Mail } from './store';
+import { Store, type Mail, type StoreCaps } from './store';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -32,6 +34,17 @@ export interface ServerOptions {
   recordRequests?: boolean;
   /** Serve this many generated tours for the search instead of the seed's. */
   generatedTours?: number;
+  /**
+   * Origins of pages elsewhere that may call the API, such as the Expo dev server's
+   * ("http://localhost:8081"). The app's own origin always may; any other page may not.
+   */
+  allowedOrigins?: readonly string[];
+  /** Let the outbox answer other machines too; by default it answers only this one. */
+  outboxOnNetwork?: boolean;
+  /** Failed logins and security answers allowed per account and per client address. */
+  guessLimits?: Partial<GuessLimits>;
+  /** How many accounts, mails and sessions the store keeps at most. */
+  caps?: Partial<StoreCaps>;
 }
 
 /**
@@ -72,21 +85,50 @@ export interface RunningServer {
   comeBack(): Promise<void>;
 }
 
-const MAX_BODY = 64 * 1024;
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+export const MAX_BODY = 64 * 1024;
+/** Request line and headers together. */
+export const MAX_HEADERS = 16 * 1024;
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const OUTBOX_PATHS = new Set(['/demo/outbox', '/demo/outbox.json']);
 
+/** The body as text, or null as soon as it passes MAX_BODY: the rest is never read. */
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      resolve(null);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Answers to pages under /demo/: never cached, never in a frame, never read by another page. */
+const DEMO_PAGE_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** A refusal written straight to the socket, before Node has parsed a request. */
+function rawEnvelope(status: number, reason: string, message: string): string {
+  const body = JSON.stringify(envelope(new ApiError(status, message), ''));
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -102,10 +144,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clock: options.clock,
     tokenLifetimeMs: options.tokenLifetimeMs ?? 15 * 60_000,
     refreshLifetimeMs: options.refreshLifetimeMs ?? 7 * 24 * 3_600_000,
+    caps: options.caps,
   });
   const tours = options.generatedTours ? generatedTours(options.generatedTours) : TOURS;
   const scripts = new Map<string, ScriptedReply>();
   const isOurHost = hostMatcher(host);
+  const originOf = originSorter(isOurHost, () => boundPort, options.allowedOrigins ?? []);
+  const fromThisMachine = thisMachine();
+  const guesses = new GuessLimiter(
+    { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits },
+    options.clock ?? Date.now,
+  );
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
@@ -126,17 +175,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       timers.add(timer);
     });
 
-  function send(req: IncomingMessage, res: ServerResponse, reply: Reply, cutBody = false) {
+  /**
+   * Writes the answer. `hangUp` closes the connection once it is written, for a request whose
+   * body is left unread.
+   */
+  function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    { cutBody = false, hangUp = false } = {},
+  ) {
     if (res.destroyed || res.headersSent) return;
+    const demo = (req.url ?? '').startsWith('/demo/');
     const headers: Record<string, string | number> = {
       'Content-Type': reply.contentType,
       'Content-Length': Buffer.byteLength(reply.body),
       ...reply.headers,
+      ...(demo ? DEMO_PAGE_HEADERS : {}),
     };
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      headers['Access-Control-Allow-Origin'] = origin;
+    if (!demo && originOf(origin) === 'listed') {
+      headers['Access-Control-Allow-Origin'] = origin!;
       headers['Vary'] = headers['Vary'] ? `${headers['Vary']}, Origin` : 'Origin';
+    }
+    if (hangUp) {
+      headers['Connection'] = 'close';
+      res.on('finish', () => req.socket.destroy());
     }
     res.writeHead(reply.status, headers);
     if (cutBody) {
@@ -188,6 +252,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         : { status: 404, contentType: 'text/plain; charset=utf-8', body: 'No such picture' };
     }
     if (path.startsWith('/demo/')) {
+      // Temporary passwords are in there: only the person at this machine reads them.
+      if (
+        OUTBOX_PATHS.has(path) &&
+        !options.outboxOnNetwork &&
+        !fromThisMachine(ctx.clientAddress)
+      ) {
+        throw new ApiError(
+          403,
+          'The outbox answers only the machine the demo runs on (start it with --outbox-on-network to change that)',
+        );
+      }
       const page = await demoPage(ctx);
       if (page) return page;
     }
@@ -213,8 +288,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       });
       return;
     }
+    const refuse = (error: ApiError) => {
+      log?.record(method, path, query, req.headers, '');
+      send(req, res, errorReply(error, path), { hangUp: true });
+      if (!quiet) notice(`${method} ${path} ${error.status} ${Date.now() - started}ms`);
+    };
+    // Before the body is read, so nothing a page elsewhere sends is acted on.
+    if (originOf(req.headers.origin) === 'foreign') {
+      refuse(new ApiError(403, 'Requests from pages at other origins are not accepted'));
+      return;
+    }
+    if (Number(req.headers['content-length']) > MAX_BODY) {
+      refuse(new ApiError(413, 'The request body is too large'));
+      return;
+    }
     const body = await readBody(req);
-    log?.record(method, path, query, req.headers, body ?? '');
+    if (body === null) {
+      refuse(new ApiError(413, 'The request body is too large'));
+      return;
+    }
+    log?.record(method, path, query, req.headers, body);
 
     let reply: Reply;
     const scripted = scripts.get(path);
@@ -243,27 +336,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       path,
       query: new URLSearchParams(query),
       headers: req.headers,
-      bodyText: body ?? '',
+      bodyText: body,
       origin: `http://${hostHeader && SAFE_HOST.test(hostHeader) ? hostHeader : `${host}:${boundPort}`}`,
       store,
       tours,
       notice,
+      clientAddress: peerAddress(req.socket.remoteAddress),
+      guesses,
     };
     try {
       if (method === 'OPTIONS') {
+        // Only a listed origin is told it may ask (send() adds it as the allowed origin).
+        const listed = originOf(req.headers.origin) === 'listed';
         reply = {
           status: 204,
           contentType: 'text/plain; charset=utf-8',
           body: '',
           headers: {
             Allow: allowedMethods(path),
-            'Access-Control-Allow-Methods': allowedMethods(path),
-            'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-            'Access-Control-Max-Age': '600',
+            ...(listed && {
+              'Access-Control-Allow-Methods': allowedMethods(path),
+              'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+              'Access-Control-Max-Age': '600',
+            }),
           },
         };
-      } else if (body === null) {
-        reply = errorReply(new ApiError(413, 'The request body is too large'), path);
       } else {
         reply = await route(ctx);
       }
@@ -275,12 +372,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = errorReply(new ApiError(500, 'Something went wrong on the server'), path);
       }
     }
-    send(req, res, reply, cutBody);
+    send(req, res, reply, { cutBody });
     // The query is left out on purpose: it carries passwords and answers.
     if (!quiet) notice(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADERS }, (req, res) => {
     handle(req, res).catch((error) => {
       if (!quiet) console.error('request failed:', (error as Error)?.message);
       if (!res.headersSent && !res.destroyed) {
@@ -293,9 +390,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) socket.destroy();
+    else if (error.code === 'HPE_HEADER_OVERFLOW') {
+      socket.end(
+        rawEnvelope(431, 'Request Header Fields Too Large', 'The request headers are too large'),
+      );
+    } else socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
 
   const listen = (port: number) =>

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { GuessLimiter } from './guessLimiter';
 import type { SeedTour } from './seed';
 import type { Store } from './store';
 
@@ -17,6 +18,10 @@ export interface Ctx {
   tours: readonly SeedTour[];
   /** A console line for a person running the demo; never pass a secret. */
   notice(line: string): void;
+  /** The peer's IP address, as the socket has it ("::ffff:" taken off). */
+  clientAddress: string;
+  /** Failed logins and security answers, per account and per client address. */
+  guesses: GuessLimiter;
 }
 
 export interface Reply {

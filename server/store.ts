@@ -44,6 +44,8 @@ export interface Mail {
 interface AccessGrant {
   userId: number;
   expiresAt: number;
+  /** The refresh token of the session it belongs to. */
+  session: string;
 }
 
 interface RefreshGrant {
@@ -94,12 +96,32 @@ function hashedSeed(): Promise<Account[]> {
 const same = (a: string | undefined, b: string | undefined) =>
   !!a && !!b && a.trim().toLowerCase() === b.trim().toLowerCase();
 
+/** How much the store keeps at most; past a cap the oldest go first. */
+export interface StoreCaps {
+  /** Accounts registered through the demo; the seed's come on top and always stay. */
+  accounts: number;
+  mails: number;
+  /** Sessions (refresh tokens) of all members together. */
+  sessions: number;
+  /** Access tokens of all members together. */
+  accessTokens: number;
+}
+
+export const DEFAULT_CAPS: StoreCaps = {
+  accounts: 1000,
+  mails: 500,
+  sessions: 5000,
+  accessTokens: 20_000,
+};
+
 /** Everything the demo backend remembers; a fresh one per server start. */
 export class Store {
   readonly accounts: Account[];
   readonly mails: Mail[] = [];
   /** Activation links of newly registered members, by link token. */
   readonly activations = new Map<string, number>();
+  private readonly seedIds: ReadonlySet<number>;
+  private nextMailId = 1;
   private readonly access = new Map<string, AccessGrant>();
   private readonly refresh = new Map<string, RefreshGrant>();
   /** Each member's tokens, oldest first, so a member's grants stay bounded. */
@@ -115,8 +137,10 @@ export class Store {
     public refreshLifetimeMs: number,
     /** Told of every password, answer and token that passes through, for tests to look for. */
     private readonly onSecret: (secret: string) => void,
+    private readonly caps: StoreCaps,
   ) {
     this.accounts = accounts;
+    this.seedIds = new Set(accounts.map((a) => a.userId));
     this.nextUserId = Math.max(...accounts.map((a) => a.userId)) + 1;
     this.nextMemberId = Math.max(...accounts.map((a) => a.memberId)) + 1;
   }
@@ -126,6 +150,7 @@ export class Store {
     tokenLifetimeMs: number;
     refreshLifetimeMs: number;
     onSecret?: (secret: string) => void;
+    caps?: Partial<StoreCaps>;
   }): Promise<Store> {
     const accounts = (await hashedSeed()).map((a) => ({
       ...a,
@@ -138,6 +163,7 @@ export class Store {
       options.tokenLifetimeMs,
       options.refreshLifetimeMs,
       options.onSecret ?? (() => undefined),
+      { ...DEFAULT_CAPS, ...options.caps },
     );
   }
 
@@ -183,7 +209,27 @@ export class Store {
       question: null,
     };
     this.accounts.push(account);
+    if (this.accounts.length - this.seedIds.size > this.caps.accounts) {
+      this.removeAccount(this.accounts.find((a) => !this.seedIds.has(a.userId))!);
+    }
     return account;
+  }
+
+  /** A link that activates the account, kept as long as the account is. */
+  addActivation(account: Account): string {
+    const link = newToken();
+    this.activations.set(link, account.userId);
+    return link;
+  }
+
+  private removeAccount(account: Account) {
+    this.accounts.splice(this.accounts.indexOf(account), 1);
+    this.endSessions(account.userId);
+    this.accessByUser.delete(account.userId);
+    this.refreshByUser.delete(account.userId);
+    for (const [link, userId] of this.activations) {
+      if (userId === account.userId) this.activations.delete(link);
+    }
   }
 
   async checkPassword(account: Account, password: string): Promise<boolean> {
@@ -221,15 +267,38 @@ export class Store {
       this.refresh,
       MAX_SESSIONS_PER_MEMBER,
     );
-    return { accessToken: this.issueAccess(account.userId), refreshToken };
+    dropOldest(this.refresh, this.caps.sessions);
+    return { accessToken: this.issueAccess(account.userId, refreshToken), refreshToken };
   }
 
-  issueAccess(userId: number): string {
+  private issueAccess(userId: number, session: string): string {
     const token = newToken();
     this.onSecret(token);
-    this.access.set(token, { userId, expiresAt: this.clock() + this.tokenLifetimeMs });
+    this.access.set(token, { userId, expiresAt: this.clock() + this.tokenLifetimeMs, session });
     keepNewest(this.accessByUser, userId, token, this.access, MAX_ACCESS_PER_MEMBER);
+    dropOldest(this.access, this.caps.accessTokens);
     return token;
+  }
+
+  /**
+   * Ends the member's sessions, refresh and access tokens alike, but the one `keepAccessToken`
+   * belongs to: after a password change the member's other devices must sign in again.
+   */
+  endSessions(userId: number, keepAccessToken?: string): void {
+    const kept = keepAccessToken === undefined ? undefined : this.access.get(keepAccessToken);
+    const keep = kept?.userId === userId ? kept.session : undefined;
+    for (const token of this.refreshByUser.get(userId) ?? []) {
+      if (token !== keep) this.refresh.delete(token);
+    }
+    for (const token of this.accessByUser.get(userId) ?? []) {
+      if (this.access.get(token)?.session !== keep) this.access.delete(token);
+    }
+    const live = (grants: Map<string, unknown>) => (t: string) => grants.has(t);
+    this.refreshByUser.set(
+      userId,
+      (this.refreshByUser.get(userId) ?? []).filter(live(this.refresh)),
+    );
+    this.accessByUser.set(userId, (this.accessByUser.get(userId) ?? []).filter(live(this.access)));
   }
 
   /** The member an access token belongs to, or why it does not count. */
@@ -249,7 +318,9 @@ export class Store {
     const grant = this.refresh.get(refreshToken);
     if (!grant || grant.revoked || grant.expiresAt <= this.clock()) return null;
     const account = this.byId(grant.userId);
-    return account && account.userStatus !== 'Inactive' ? this.issueAccess(grant.userId) : null;
+    return account && account.userStatus !== 'Inactive'
+      ? this.issueAccess(grant.userId, refreshToken)
+      : null;
   }
 
   expireAllTokens(): void {
@@ -265,13 +336,15 @@ export class Store {
 
   mail(to: string, subject: string, text: string): Mail {
     const mail: Mail = {
-      id: this.mails.length + 1,
+      id: this.nextMailId++,
       to,
       subject,
       text,
       sentAt: new Date(this.clock()).toISOString(),
     };
     this.mails.push(mail);
+    if (this.mails.length > this.caps.mails)
+      this.mails.splice(0, this.mails.length - this.caps.mails);
     return mail;
   }
 }
@@ -295,6 +368,11 @@ function keepNewest(
   tokens.push(token);
   byUser.set(userId, tokens);
   while (tokens.length > limit) grants.delete(tokens.shift()!);
+}
+
+/** Past the cap, the grants made first go (a Map keeps the order they were made in). */
+function dropOldest(grants: Map<string, unknown>, cap: number) {
+  while (grants.size > cap) grants.delete(grants.keys().next().value!);
 }
 
 function digits(text: string | undefined): string {
