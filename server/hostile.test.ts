@@ -1,6 +1,8 @@
 // Requests from pages elsewhere, oversized or endless input, floods and guessing: the demo
 // backend refuses them in the error envelope and keeps answering everyone else.
+import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 
 import { afterEach, describe, expect, test } from '@jest/globals';
 
@@ -8,6 +10,7 @@ import { MAX_BODY, startServer, type RunningServer, type ServerOptions } from '.
 import { OUTBOX_PAGE } from './demoPages';
 import { thisMachine } from './origins';
 import { isEmail } from './requestReading';
+import { MEMBERS } from './seed';
 
 let server: RunningServer;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -144,6 +147,31 @@ describe('pages at other origins', () => {
     expect(result.status).toBe(415);
     expect(server.store.byNameOrEmail('plain')).toBeUndefined();
   });
+
+  test('the start banner says where the outbox is read and prints no seed password or answer', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'main.ts'), '--dist', join(__dirname, 'no-build')],
+      { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let banner = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (data) => {
+        banner += data;
+        if (banner.includes('Demo accounts')) resolve();
+      });
+      child.on('exit', (code) => reject(new Error(`the demo backend exited (${code}): ${banner}`)));
+    });
+    child.kill();
+    expect(banner).toMatch(
+      /Mails the demo sends: http:\/\/127\.0\.0\.1:\d+\/demo\/outbox, from this machine only/,
+    );
+    expect(banner).toContain('juan, maria, kenji, ana');
+    for (const seed of MEMBERS) {
+      expect(banner).not.toContain(seed.password);
+      if (seed.question) expect(banner).not.toContain(seed.question.answer);
+    }
+  }, 20_000);
 
   test('the outbox counts loopback and this machine’s own addresses as this machine', () => {
     const local = thisMachine();
