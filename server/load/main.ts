@@ -84,7 +84,7 @@ async function flood(child: ChildProcess, url: string, registrations: number) {
   console.log(
     [
       `registrations: ${statuses}; ${result.lost} lost; ${(result.ms / 1000).toFixed(1)} s`,
-      `outbox reads ${result.outboxReads}: p50 ${result.outboxMs.p50} ms, slowest ${result.outboxMs.max} ms, largest ${mb(result.outboxLargestBytes)} MB`,
+      `outbox reads ${result.outboxReads}: p50 ${result.outboxMs.p50} ms, slowest ${result.outboxMs.max} ms, largest ${(result.outboxLargestBytes / 1024).toFixed(0)} KB`,
       `countries asked once a second meanwhile: slowest ${result.probeMaxMs} ms`,
       `backend after gc: heap ${mb(before.heapUsed)} -> ${mb(after.heapUsed)} MB, rss ${mb(before.rss)} -> ${mb(after.rss)} MB (largest rss seen ${mb(after.maxRss)} MB)`,
     ].join('\n'),
