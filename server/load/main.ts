@@ -2,8 +2,9 @@
 // `npm run load [-- --clients 200 --seconds 30 --flood 2000 --only load|flood]`.
 // Clients log in and search; every answer is checked, none may be lost, and the backend's heap
 // (after a full collection) must end where it stood after the warm-up. Then a flood of large
-// registrations with parallel outbox reads, and long e-mails beside a light request; their
-// figures are printed (memory included), not judged.
+// registrations with parallel outbox reads, and long e-mails beside a light request: nothing
+// may be lost, the long e-mails are refused, and the heap must end within 16 MB of where it
+// started; the times are printed, not judged.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -65,6 +66,9 @@ async function load(child: ChildProcess, url: string, clients: number, seconds: 
   return ok;
 }
 
+/** Heap the flood may leave behind: the capped accounts, mails and sessions. */
+const FLOOD_HEAP_BYTES = 16 * MB;
+
 async function flood(child: ChildProcess, url: string, registrations: number) {
   const before = await ask<Memory>(child, 'memory');
   console.log(
@@ -96,6 +100,10 @@ async function flood(child: ChildProcess, url: string, registrations: number) {
   console.log(
     `8 e-mails of 64,000 characters: ${answers.join(', ')}; countries sent with them: ${long.concurrentStatus} in ${long.concurrentMs} ms`,
   );
+  // The caps hold what is kept to a few megabytes, however many registrations come.
+  const bounded = after.heapUsed <= before.heapUsed + FLOOD_HEAP_BYTES;
+  if (!bounded) console.log(`the flood left ${mb(after.heapUsed - before.heapUsed)} MB more heap`);
+  return bounded && result.lost === 0 && long.long.every((l) => l.status === 400);
 }
 
 async function main() {
@@ -113,7 +121,7 @@ async function main() {
     const only = choice('only');
     let ok = true;
     if (only !== 'flood') ok = (await load(child, url, clients, seconds)) && ok;
-    if (only !== 'load') await flood(child, url, option('flood', 2000));
+    if (only !== 'load') ok = (await flood(child, url, option('flood', 2000))) && ok;
     console.log(ok ? 'Load test passed' : 'Load test FAILED');
     process.exitCode = ok ? 0 : 1;
   } finally {
