@@ -405,4 +405,37 @@ describe('tour search', () => {
     await swipe(-220, 0);
     assert.equal(await centredPhoto(page), 'Photo 3 of 3');
   });
+
+  test('turning the phone searches once more for the new size and keeps the list where it was', async () => {
+    // A short phone, so that the four tours for Boracay scroll.
+    const { page } = await client.open({ width: 390, height: 600 });
+    await fillSearch(page);
+    await button(page, 'Search').click();
+    await resultCards(page).nth(3).waitFor();
+    // The list's scrolling box: the nearest one around the cards.
+    const listScrolled = () =>
+      resultCards(page)
+        .first()
+        .evaluate((node) => {
+          let box = node.parentElement;
+          while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY))
+            box = box.parentElement;
+          return box?.scrollTop ?? -1;
+        });
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 120);
+    await poll(async () => (await listScrolled()) === 120);
+    const searched = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/api/tours/searchTours',
+    );
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/tours/searchTours',
+    );
+    for (const width of [500, 640, 844]) await page.setViewportSize({ width, height: 390 });
+    await searched;
+    await answered;
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    assert.equal(await listScrolled(), 120);
+    await saveScreenshot(page, 'tour-results-landscape');
+  });
 });
