@@ -1,14 +1,22 @@
+import {
+  onEveryState,
+  onState,
+  type StateHandlers,
+  type StateOf,
+} from '../../platform/stateHandlers';
+
 import type { MemberState } from './memberStates';
 
 export type MemberStateKind = MemberState['kind'];
 
 /** The state of one kind, narrowed from the union. */
-export type MemberStateOf<K extends MemberStateKind> = Extract<MemberState, { readonly kind: K }>;
+export type MemberStateOf<K extends MemberStateKind> = StateOf<MemberState, K>;
 
 /** One handler for each of the kinds `K`, given the state narrowed to its kind. */
-export type MemberStateHandlers<K extends MemberStateKind = MemberStateKind> = {
-  readonly [P in K]: (state: MemberStateOf<P>) => void;
-};
+export type MemberStateHandlers<K extends MemberStateKind = MemberStateKind> = StateHandlers<
+  MemberState,
+  K
+>;
 
 /**
  * Kinds that answer one screen's request (and the initial state, which nobody acts on): the
@@ -37,23 +45,15 @@ export type ScreenAnswerKind =
 
 type MemberStateListener = (state: MemberState) => void;
 
-function dispatch(handlers: Partial<MemberStateHandlers>): MemberStateListener {
-  return (state) => {
-    // The map is keyed by kind, so the handler found takes exactly this state.
-    const handler = handlers[state.kind] as MemberStateListener | undefined;
-    handler?.(state);
-  };
-}
-
 /**
  * A listener for the kinds a screen acts on. `'ignore the rest'` says that every other kind,
  * also one added later, belongs to another screen and is left alone here on purpose.
  */
 export function onMemberState(
   handlers: Partial<MemberStateHandlers>,
-  _rest: 'ignore the rest',
+  rest: 'ignore the rest',
 ): MemberStateListener {
-  return dispatch(handlers);
+  return onState<MemberState>(handlers, rest);
 }
 
 /**
@@ -63,5 +63,5 @@ export function onMemberState(
 export function onEveryMemberState<Left extends MemberStateKind = never>(
   handlers: MemberStateHandlers<Exclude<MemberStateKind, Left>>,
 ): MemberStateListener {
-  return dispatch(handlers);
+  return onEveryState<MemberState, Left>(handlers);
 }

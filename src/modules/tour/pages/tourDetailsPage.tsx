@@ -7,6 +7,7 @@ import { useMachine, useMachineListener } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import type { RouteData } from '../../../platform/routerTypes';
 import { useSettledWindowSize } from '../../../platform/settledWindowSize';
+import { onState } from '../../../platform/stateHandlers';
 import { readTourForm, readTourId } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
@@ -14,7 +15,7 @@ import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
 import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTour, LoadingTourDetailsEvent } from '../../../stateMachines/tour/tourEvents';
-import type { TourState } from '../../../stateMachines/tour/tourStates';
+import { onTourState } from '../../../stateMachines/tour/tourStateHandlers';
 import { colors } from '../../../theme/colors';
 import { TourDetailsView } from '../details/tourDetailsView';
 import { destinationLine, TourTitleBar } from '../tourTitleBar';
@@ -36,32 +37,39 @@ export function TourDetailsPage() {
 
   // Only the details request's own states change the body: a state made for the search form
   // (its countries reloading after a reconnection) leaves the tour on screen.
-  const onTourState = (state: TourState) => {
-    if (state.kind === 'LoadingTourDetailsState') {
-      setDetails((d) =>
-        d.status === 'loaded' ? { ...d, reloading: true } : { status: 'loading' },
-      );
-    }
-    if (state.kind === 'LoadedTourDetailsState') setDetails({ status: 'loaded', tour: state.tour });
-    // A shown tour stays when asking for it again fails: it is still the tour that was tapped.
-    if (state.kind === 'ErrorTourState') {
-      setDetails((d) =>
-        d.status === 'loaded' ? { ...d, reloading: false } : { status: 'failed' },
-      );
-    }
-  };
-  useMachineListener(tourBloc, onTourState);
+  useMachineListener(
+    tourBloc,
+    onTourState(
+      {
+        LoadingTourDetailsState: () =>
+          setDetails((d) =>
+            d.status === 'loaded' ? { ...d, reloading: true } : { status: 'loading' },
+          ),
+        LoadedTourDetailsState: (state) => setDetails({ status: 'loaded', tour: state.tour }),
+        // A shown tour stays when asking for it again fails: it is still the tour that was tapped.
+        ErrorTourState: () =>
+          setDetails((d) =>
+            d.status === 'loaded' ? { ...d, reloading: false } : { status: 'failed' },
+          ),
+      },
+      'ignore the rest',
+    ),
+  );
   // Details that failed are asked for again once the connection is back.
   const networkBloc = useMachine(NetworkBloc);
-  useMachineListener(networkBloc, (state: NetworkState) => {
-    if (
-      state.kind === 'ConnectionSuccess' &&
-      details.status === 'failed' &&
-      route.tourId !== null
-    ) {
-      tourBloc.add(new GetTour(route.tourId));
-    }
-  });
+  useMachineListener(
+    networkBloc,
+    onState<NetworkState>(
+      {
+        ConnectionSuccess: () => {
+          if (details.status === 'failed' && route.tourId !== null) {
+            tourBloc.add(new GetTour(route.tourId));
+          }
+        },
+      },
+      'ignore the rest',
+    ),
+  );
 
   useEffect(() => {
     tourBloc.add(new LoadingTourDetailsEvent());

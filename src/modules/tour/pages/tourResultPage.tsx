@@ -6,6 +6,7 @@ import type { TourItem } from '../../../models/data/tourItem';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { useSettledWindowSize } from '../../../platform/settledWindowSize';
+import { onState } from '../../../platform/stateHandlers';
 import { readTourForm, TourResultRoutes } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
@@ -13,7 +14,7 @@ import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
 import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
-import type { TourState } from '../../../stateMachines/tour/tourStates';
+import { onTourState } from '../../../stateMachines/tour/tourStateHandlers';
 import { colors } from '../../../theme/colors';
 import type { RateOrder } from '../results/rateOrder';
 import { TourResultView } from '../results/tourResultView';
@@ -32,26 +33,37 @@ export function TourResultPage() {
   // Kept while the details lie on top, so coming back shows the same order.
   const [order, setOrder] = useState<RateOrder>('asSent');
 
-  const onTourState = (state: TourState) => {
-    if (state.kind === 'LoadingToursState') setFailed(false);
-    if (state.kind === 'ErrorToursState') setFailed(true);
-    if (state.kind === 'LoadedToursState') {
-      setTours(state.tours);
-      setNoneFound(false);
-    }
-    if (state.kind === 'NoToursFoundState') {
-      setTours([]);
-      setNoneFound(true);
-    }
-  };
-  useMachineListener(tourBloc, onTourState);
+  useMachineListener(
+    tourBloc,
+    onTourState(
+      {
+        LoadingToursState: () => setFailed(false),
+        ErrorToursState: () => setFailed(true),
+        LoadedToursState: (state) => {
+          setTours(state.tours);
+          setNoneFound(false);
+        },
+        NoToursFoundState: () => {
+          setTours([]);
+          setNoneFound(true);
+        },
+      },
+      'ignore the rest',
+    ),
+  );
   // A search that failed with nothing to show is made again once the connection is back.
   const networkBloc = useMachine(NetworkBloc);
-  useMachineListener(networkBloc, (state: NetworkState) => {
-    if (state.kind === 'ConnectionSuccess' && failed && tours.length === 0) {
-      tourBloc.add(new GetTours(tourForm));
-    }
-  });
+  useMachineListener(
+    networkBloc,
+    onState<NetworkState>(
+      {
+        ConnectionSuccess: () => {
+          if (failed && tours.length === 0) tourBloc.add(new GetTours(tourForm));
+        },
+      },
+      'ignore the rest',
+    ),
+  );
   const state = useMachineState(tourBloc);
 
   // Read the route data and search once the screen is set up, and again when the window's size

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
+import { onState } from '../../../platform/stateHandlers';
 import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
 import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TaviBloc } from '../../../stateMachines/tavi/taviBloc';
@@ -8,7 +9,7 @@ import { ErrorTaviMessageEvent } from '../../../stateMachines/tavi/taviEvents';
 import type { TaviState } from '../../../stateMachines/tavi/taviStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetCountries, GetDestinations } from '../../../stateMachines/tour/tourEvents';
-import type { TourState } from '../../../stateMachines/tour/tourStates';
+import { onTourState } from '../../../stateMachines/tour/tourStateHandlers';
 
 import { TourSearchFields } from './tourSearchFields';
 import { type TourSearchMap, TourSearchFormModel } from './tourSearchFormModel';
@@ -31,31 +32,33 @@ export function TourSearchForm(props: { onSearch: (searchMap: TourSearchMap) => 
       }),
   );
 
-  const onTaviState = (state: TaviState) => {
-    if (state.kind === 'ErrorTaviMessageState') model.applicationErrorShown();
-  };
-  const onNetworkState = (state: NetworkState) => {
-    if (state.kind === 'ConnectionSuccess') model.connectionRestored();
-  };
-  const onTourState = (state: TourState) => {
-    switch (state.kind) {
-      case 'CountriesLoadedState':
-        model.countriesLoaded(state.countries);
-        return;
-      case 'DestinationsLoadedState':
-        model.destinationsLoaded(state.destinations);
-        return;
-      case 'ErrorMessageState':
-        taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type));
-        return;
-      default:
-        // Every other state only redraws (below).
-        return;
-    }
-  };
-  useMachineListener(taviBloc, onTaviState);
-  useMachineListener(networkBloc, onNetworkState);
-  useMachineListener(tourBloc, onTourState);
+  useMachineListener(
+    taviBloc,
+    onState<TaviState>(
+      { ErrorTaviMessageState: () => model.applicationErrorShown() },
+      'ignore the rest',
+    ),
+  );
+  useMachineListener(
+    networkBloc,
+    onState<NetworkState>(
+      { ConnectionSuccess: () => model.connectionRestored() },
+      'ignore the rest',
+    ),
+  );
+  // Every other tour state only redraws (below).
+  useMachineListener(
+    tourBloc,
+    onTourState(
+      {
+        CountriesLoadedState: (state) => model.countriesLoaded(state.countries),
+        DestinationsLoadedState: (state) => model.destinationsLoaded(state.destinations),
+        ErrorMessageState: (state) =>
+          taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type)),
+      },
+      'ignore the rest',
+    ),
+  );
   useMachineState(tourBloc);
 
   // Before the first paint, so the countries are on their way while the tab is drawn.
