@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { Level, type LogRecord, rootLogger } from './logger';
-import { StateMachine } from './stateMachine';
+import { AbandonedWait, StateMachine, type StateSource } from './stateMachine';
 
 class Said {
   constructor(readonly text: string) {}
@@ -29,7 +29,7 @@ class ScriptedMachine extends StateMachine<Step[], Said> {
   }
 }
 
-function record(machine: ScriptedMachine): string[] {
+function record(machine: StateSource<Said>): string[] {
   const heard: string[] = [];
   machine.subscribe((state) => heard.push(state.text));
   return heard;
@@ -114,6 +114,89 @@ describe('StateMachine event model', () => {
     expect(heard).toEqual(['a']);
     expect(machine.started).toEqual(['say,wait,say']);
     expect(machine.isClosed).toBe(true);
+  });
+});
+
+/** Events: say a text; wait for an answer that never comes, then say one; or the same without `waitFor`. */
+type Ask = { say: string } | { ask: string } | { askUnwrapped: string; answer: Promise<void> };
+
+class AskingMachine extends StateMachine<Ask, Said> {
+  readonly failures: unknown[] = [];
+
+  constructor() {
+    super(new Said('initial'));
+  }
+
+  protected override supersedes(next: Ask, running: Ask): boolean {
+    return 'ask' in next && 'ask' in running;
+  }
+
+  protected async onEvent(event: Ask): Promise<void> {
+    if ('say' in event) return this.emit(new Said(event.say));
+    const label = 'ask' in event ? event.ask : event.askUnwrapped;
+    this.emit(new Said(`asking ${label}`));
+    try {
+      if ('ask' in event) await this.waitFor(new Promise<void>(() => {}));
+      else await event.answer;
+    } catch (failure) {
+      this.failures.push(failure);
+      throw failure;
+    }
+    this.emit(new Said(`answered ${label}`));
+  }
+}
+
+describe('giving up a wait', () => {
+  test('the waiting handler ends at once and quietly, and the next event runs', async () => {
+    const machine = new AskingMachine();
+    const heard = record(machine);
+    const logged: LogRecord[] = [];
+    const stopLogging = rootLogger.onRecord((entry) => logged.push(entry));
+    machine.add({ ask: 'login' });
+    machine.add({ say: 'after' });
+    await until(() => heard.length === 1);
+    expect(machine.abandonWait()).toBe(true);
+    expect(machine.abandonWait()).toBe(false);
+    await machine.settled();
+    stopLogging();
+    expect(heard).toEqual(['asking login', 'after']);
+    expect(machine.failures).toEqual([expect.any(AbandonedWait)]);
+    expect(logged).toEqual([]);
+  });
+
+  test('with nothing being handled there is nothing to give up', async () => {
+    const machine = new AskingMachine();
+    expect(machine.abandonWait()).toBe(false);
+    machine.add({ say: 'x' });
+    await machine.settled();
+    expect(machine.abandonWait()).toBe(false);
+  });
+
+  test('a newer event that supersedes the running one gives up its wait; others queue behind it', async () => {
+    const machine = new AskingMachine();
+    const heard = record(machine);
+    machine.add({ ask: 'first search' });
+    await until(() => heard.length === 1);
+    machine.add({ say: 'queued' });
+    expect(machine.failures).toEqual([]);
+    machine.add({ ask: 'second search' });
+    await until(() => heard.length === 3);
+    expect(heard).toEqual(['asking first search', 'queued', 'asking second search']);
+    machine.abandonWait();
+    await machine.settled();
+  });
+
+  test('a wait not made through waitFor still runs out, but what it emits after is dropped', async () => {
+    const machine = new AskingMachine();
+    const heard = record(machine);
+    let answer: () => void = () => {};
+    machine.add({ askUnwrapped: 'slow', answer: new Promise<void>((done) => (answer = done)) });
+    machine.add({ say: 'next' });
+    await until(() => heard.length === 1);
+    machine.abandonWait();
+    answer();
+    await machine.settled();
+    expect(heard).toEqual(['asking slow', 'next']);
   });
 });
 

@@ -329,6 +329,44 @@ describe('Login', () => {
   });
 });
 
+describe('a wait the member gives up', () => {
+  test('a login given up while its answer stalls says nothing more, stores nothing when the answer comes late, and the next login goes ahead', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let logins = 0;
+    const h = harness({
+      login: async () => {
+        logins += 1;
+        if (logins === 1) {
+          await gate;
+          return loginAnswer(member('Active'));
+        }
+        return response({ error: refusal('Invalid credentials'), status: 401 });
+      },
+      getQuestionFromUserName: questionFound,
+    });
+    const states: MemberState[] = [];
+    h.bloc.subscribe((state) => states.push(state));
+
+    h.bloc.add(new Login('juan', 'stalls'));
+    while (states.length === 0) await tick();
+    expect(h.bloc.abandonWait()).toBe(true);
+    const second = await h.run(2, new Login('juan', 'wrong'));
+    expect(kinds(second)).toEqual(['LoadingMemberState', 'ErrorLoginMemberState']);
+
+    release();
+    await h.bloc.settled();
+    for (let i = 0; i < 5; i++) await tick();
+    expect(kinds(states)).toEqual([
+      'LoadingMemberState',
+      'LoadingMemberState',
+      'ErrorLoginMemberState',
+    ]);
+    expect([...h.entries.keys()]).toEqual([]);
+    expect(h.printed).toEqual([]);
+  });
+});
+
 // ---- failure mapping -------------------------------------------------------------------------
 
 describe('failure mapping', () => {

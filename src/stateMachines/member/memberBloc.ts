@@ -3,7 +3,7 @@ import { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import type { ErrorMessage } from '../../models/data/errorMessage';
 import type { Member } from '../../models/data/member';
 import { isSendableToken } from '../../models/sendableToken';
-import { StateMachine } from '../../platform/stateMachine';
+import { AbandonedWait, StateMachine } from '../../platform/stateMachine';
 import { SessionService } from '../../services/sessionService';
 import { UserService } from '../../services/userService';
 import { assertNever } from '../common/assertNever';
@@ -94,6 +94,8 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
     try {
       await this._handle(event);
     } catch (failure) {
+      // Given up by the member (the overlay's "Cancel" or the back button): nothing to report.
+      if (failure instanceof AbandonedWait) return;
       this._console(String(failure));
       this.emit(mapFailure(failure));
     }
@@ -138,7 +140,9 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   private async _login(event: Login): Promise<void> {
     this.emit(new LoadingMemberState());
-    const response = await this._sessionService().login(event.username, event.password);
+    const response = await this.waitFor(
+      this._sessionService().login(event.username, event.password),
+    );
     if (response.error) {
       this.emit(new ErrorLoginMemberState(errorText(response.error)));
       return;
@@ -156,7 +160,9 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
       return;
     }
 
-    const question = await this._sessionService().getQuestionFromUserName(event.username);
+    const question = await this.waitFor(
+      this._sessionService().getQuestionFromUserName(event.username),
+    );
     if (question.body === null || question.body === undefined) {
       this.emit(
         new SetQuestionMemberState(member, sendableToken(body.accessToken, 'access token')),
@@ -185,7 +191,7 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   private async _register(event: Register): Promise<void> {
     this.emit(new LoadingMemberState());
-    const response = await this._sessionService().registerMember(event.member);
+    const response = await this.waitFor(this._sessionService().registerMember(event.member));
     if (response.error) {
       this.emit(new ErrorRegisterMemberState(response.error));
       return;
@@ -195,7 +201,7 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   private async _updateMember(event: UpdateMember): Promise<void> {
     this.emit(new LoadingMemberState());
-    const response = await this._userService().updateMember(event.member);
+    const response = await this.waitFor(this._userService().updateMember(event.member));
     if (response.error) {
       this.emit(new ErrorUpdateMemberState(response.error));
       return;
@@ -209,14 +215,14 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
   private async _updateMemberPassword(event: UpdateMemberPassword): Promise<void> {
     this.emit(new LoadingMemberState());
     const userId = required(event.member.userId, 'userId');
-    const response = await this._userService().updatePassword(userId, event.password);
+    const response = await this.waitFor(this._userService().updatePassword(userId, event.password));
     if (response.statusCode !== 200) {
       throw new MemberFlowError(`Password update answered with status ${response.statusCode}`);
     }
     const storage = this._storage();
     void storage.setMember(event.member);
     // Issued after the write, so the ordered storage hands back the member just written.
-    const stored = required(await storage.getMember(), 'stored member');
+    const stored = required(await this.waitFor(storage.getMember()), 'stored member');
     const active = stored.rebuild((b) => {
       b.userStatus = 'Active';
     });
@@ -226,7 +232,7 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   private async _getSecurityQuestions(): Promise<void> {
     this.emit(new LoadingMemberState());
-    const response = await this._sessionService().getSecurityQuestions();
+    const response = await this.waitFor(this._sessionService().getSecurityQuestions());
     const questions = required(response.body, 'security questions');
     if (!Array.isArray(questions) || questions.some((q) => typeof q !== 'string')) {
       throw new MemberFlowError('Security questions are not a list of texts');
@@ -236,7 +242,9 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   private async _getSecurityQuestionMember(event: GetSecurityQuestionMember): Promise<void> {
     this.emit(new LoadingMemberState());
-    const response = await this._sessionService().getQuestionFromUserName(event.userName);
+    const response = await this.waitFor(
+      this._sessionService().getQuestionFromUserName(event.userName),
+    );
     if (response.error) {
       this.emit(new InvalidSecurityQuestionMemberState(response.error));
       return;
@@ -248,7 +256,9 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   private async _validateAnswer(event: ValidateSecurityQuestionAnswerMember): Promise<void> {
     this.emit(new LoadingMemberState());
-    const response = await this._sessionService().validateAnswer(event.userId, event.answer);
+    const response = await this.waitFor(
+      this._sessionService().validateAnswer(event.userId, event.answer),
+    );
     if (response.error) {
       this.emit(new SecurityAnswerWrongState(errorText(response.error)));
       return;
@@ -259,7 +269,9 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
   private async _setSecurityAnswer(event: SetSecurityAnswerMember): Promise<void> {
     this.emit(new LoadingMemberState());
     // The answer is not examined: a refusal goes on like a success.
-    await this._sessionService().addQAUser(event.userId, event.questionId, event.answer);
+    await this.waitFor(
+      this._sessionService().addQAUser(event.userId, event.questionId, event.answer),
+    );
     if (event.member.userStatus === 'Active') {
       const token = required(event.token, 'token');
       const storage = this._storage();

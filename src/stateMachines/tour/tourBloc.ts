@@ -1,5 +1,5 @@
 import type { TourSearchMap } from '../../models/tourSearch';
-import { StateMachine } from '../../platform/stateMachine';
+import { AbandonedWait, StateMachine } from '../../platform/stateMachine';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
 import { assertNever } from '../common/assertNever';
@@ -62,6 +62,20 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
     this._countriesHeadStart = dependencies.countriesHeadStart ?? null;
   }
 
+  /**
+   * A new search, or a tour opened anew, makes the answer still awaited for the last one moot:
+   * the results or details screen was left, so waiting on would only hold the new one back.
+   */
+  protected override supersedes(next: TourEvent, running: TourEvent): boolean {
+    const search = (event: TourEvent) =>
+      event.kind === 'GetTours' || event.kind === 'LoadingToursEvent';
+    const details = (event: TourEvent) =>
+      event.kind === 'GetTour' || event.kind === 'LoadingTourDetailsEvent';
+    return (
+      (search(next) && running.kind === 'GetTours') || (details(next) && running.kind === 'GetTour')
+    );
+  }
+
   protected override async onEvent(event: TourEvent): Promise<void> {
     try {
       await this._handle(event);
@@ -105,11 +119,12 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
   private async _getTours(search: TourSearchMap | null): Promise<void> {
     this.emit(new LoadingToursState());
     try {
-      const response = await this._toursService().getTours(search);
+      const response = await this.waitFor(this._toursService().getTours(search));
       const tours = required(response.body, 'tour list');
       // A search that finds nothing must end the busy indicator too.
       this.emit(tours.length > 0 ? new LoadedToursState(tours) : new NoToursFoundState());
     } catch (failure) {
+      if (failure instanceof AbandonedWait) return;
       this._console(String(failure));
       this.emit(new ErrorToursState());
     }
@@ -118,10 +133,11 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
   private async _getTour(tourId: number | null): Promise<void> {
     this.emit(new LoadingTourDetailsState());
     try {
-      const response = await this._tourService().getTourDetails(tourId);
+      const response = await this.waitFor(this._tourService().getTourDetails(tourId));
       // No tour in the answer (a refusal, or one that could not be read) is a failed request.
       this.emit(new LoadedTourDetailsState(required(response.body, 'tour')));
     } catch (failure) {
+      if (failure instanceof AbandonedWait) return;
       this._console(String(failure));
       this.emit(new ErrorTourState());
     }
