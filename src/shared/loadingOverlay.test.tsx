@@ -1,5 +1,5 @@
 import { describe, expect, jest, test } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -97,5 +97,40 @@ describe('loading overlay', () => {
     expect(screen.queryByText('page under')).toBeNull();
     act(() => overlay.hide());
     expect(screen.getByText('page under')).toBeTruthy();
+  });
+
+  test('a long wait offers "Cancel", which hides the overlay and tells who waits; a new wait starts over', () => {
+    jest.useFakeTimers();
+    try {
+      const overlay = new LoadingOverlayState();
+      const cancelled = jest.fn();
+      overlay.onCancel(cancelled);
+      render(
+        <PaperProvider>
+          <LoadingOverlayHost overlay={overlay} offerCancelAfterMs={8000} />
+        </PaperProvider>,
+      );
+      act(() => overlay.show());
+      act(() => jest.advanceTimersByTime(7999));
+      expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('This is taking longer than usual.')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(overlay.shown).toBe(false);
+      expect(cancelled).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+      // Shown again, it waits afresh; hidden by an answer, nobody is told of a cancel.
+      act(() => overlay.show());
+      expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+      act(() => jest.advanceTimersByTime(8000));
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+      act(() => overlay.hide());
+      act(() => overlay.cancel());
+      expect(cancelled).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,15 +1,26 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useCloseOnBack } from '../platform/routerContext';
 import { colors } from '../theme/colors';
 
+import { asElement } from './keyboardFocus';
+
 type Listener = (shown: boolean) => void;
+
+/**
+ * How long the overlay waits before it offers "Cancel": well before the 20 s after which a
+ * connection that brought no answer is given up, and the only way out of an answer that began
+ * and then stalled, which no time-out ends.
+ */
+export const OFFER_CANCEL_AFTER_MS = 8000;
 
 /** Whether the loading overlay is up; one overlay at most. */
 export class LoadingOverlayState {
   private current = false;
   private readonly listeners = new Set<Listener>();
+  private readonly cancelListeners = new Set<() => void>();
 
   get shown(): boolean {
     return this.current;
@@ -22,6 +33,22 @@ export class LoadingOverlayState {
   /** Hiding when none is shown does nothing. */
   hide(): void {
     this.set(false);
+  }
+
+  /** The member gives up the wait: the overlay goes, and those told of it abandon their wait. */
+  cancel(): void {
+    if (!this.current) return;
+    this.set(false);
+    for (const listener of [...this.cancelListeners]) listener();
+  }
+
+  /** Called on every `cancel`; returns its removal. */
+  onCancel(listener: () => void): () => void {
+    const entry = () => listener();
+    this.cancelListeners.add(entry);
+    return () => {
+      this.cancelListeners.delete(entry);
+    };
   }
 
   subscribe(listener: Listener): () => void {
@@ -90,12 +117,31 @@ function blockWebInputUnder(overlay: unknown): () => void {
  * every touch, so nothing under it can be used. `children` (the notification bars) are drawn
  * above it inside the same modal scope, so a screen reader still reaches and announces them.
  */
-export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState; children?: ReactNode }) {
+export function LoadingOverlayHost(props: {
+  overlay?: LoadingOverlayState;
+  /** After how long a wait "Cancel" is offered. */
+  offerCancelAfterMs?: number;
+  children?: ReactNode;
+}) {
   const overlay = props.overlay ?? appLoadingOverlay;
+  const offerAfter = props.offerCancelAfterMs ?? OFFER_CANCEL_AFTER_MS;
   const shown = useOverlayShown(overlay);
 
   const layer = useRef<View>(null);
   useEffect(() => (shown ? blockWebInputUnder(layer.current) : undefined), [shown]);
+  // The back button gives up the wait, as "Cancel" does, and leaves the page where it is.
+  useCloseOnBack(shown, () => overlay.cancel());
+
+  // Each showing waits afresh before it offers a way out.
+  const [offerCancel, setOfferCancel] = useState(false);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => setOfferCancel(true), offerAfter);
+    return () => {
+      clearTimeout(timer);
+      setOfferCancel(false);
+    };
+  }, [shown, offerAfter]);
 
   // One element whether shown or not, so the children keep their state (a bar its animation).
   return (
@@ -117,10 +163,34 @@ export function LoadingOverlayHost(props: { overlay?: LoadingOverlayState; child
         >
           <View style={styles.panel}>
             <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            {offerCancel ? <CancelOffer onCancel={() => overlay.cancel()} /> : null}
           </View>
         </View>
       ) : null}
       {props.children}
+    </View>
+  );
+}
+
+/** Said under the spinner once the wait is long; the keyboard's focus goes to "Cancel". */
+function CancelOffer(props: { onCancel: () => void }) {
+  const offer = useRef<View>(null);
+  useEffect(() => {
+    asElement(offer.current)?.querySelector<HTMLElement>('[role="button"]')?.focus();
+  }, []);
+  return (
+    <View ref={offer} style={styles.offer}>
+      <Text variant="bodyMedium" style={styles.slow} accessibilityLiveRegion="polite">
+        This is taking longer than usual.
+      </Text>
+      <Button
+        mode="outlined"
+        onPress={props.onCancel}
+        style={styles.cancel}
+        contentStyle={styles.cancelContent}
+      >
+        Cancel
+      </Button>
     </View>
   );
 }
@@ -162,8 +232,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlayScrim,
   },
   panel: {
+    alignItems: 'center',
+    maxWidth: 320,
     padding: 24,
     borderRadius: 12,
     backgroundColor: colors.background,
   },
+  offer: { alignItems: 'center' },
+  slow: { marginTop: 16, textAlign: 'center', color: colors.bodyText },
+  cancel: { marginTop: 12 },
+  cancelContent: { minHeight: 48, minWidth: 120 },
 });
