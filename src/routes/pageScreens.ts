@@ -8,6 +8,13 @@ import { TranspoPage } from '../modules/transpo/pages/transpoPage';
 import { onDemandScreen } from '../platform/onDemand';
 import type { Screen } from '../platform/routerTypes';
 
+import {
+  needsHandedMember,
+  needsQuestionsMember,
+  needsSignedInMember,
+  needsTour,
+  withRouteData,
+} from './routeDataNeeds';
 import type { PageName } from './routePaths';
 import { loadTourDetailsPage, loadTourResultPage } from './tourScreenParts';
 
@@ -28,20 +35,22 @@ const loadUpdateMemberPage = () => memberScreens().then((m) => m.UpdateMemberPag
 
 /**
  * The screen of every page, by the name its segment has in `PAGE_SEGMENTS`: the one place a page
- * gets its screen. A screen fetched on first use goes here like any other.
+ * gets its screen. A screen fetched on first use goes here like any other. A screen that cannot
+ * do without its route data (a page reloaded or opened by its address has none) says what it
+ * needs here, and the member is sent on without it (`routeDataNeeds`).
  */
 export const PAGE_SCREENS: { readonly [N in PageName]: Screen } = {
   serverDown: ServerDownPage,
   login: onDemandScreen(loadLoginPage),
   validateSecurityQuestion: onDemandScreen(loadResetPasswordPage),
   register: onDemandScreen(loadRegisterPage),
-  resetPassword: onDemandScreen(loadSetNewPasswordPage),
-  securityQuestions: onDemandScreen(loadSecurityQuestionsPage),
-  accountDetails: onDemandScreen(loadAccountDetailsPage),
-  updateMember: onDemandScreen(loadUpdateMemberPage),
+  resetPassword: withRouteData(needsHandedMember, onDemandScreen(loadSetNewPasswordPage)),
+  securityQuestions: withRouteData(needsQuestionsMember, onDemandScreen(loadSecurityQuestionsPage)),
+  accountDetails: withRouteData(needsSignedInMember, onDemandScreen(loadAccountDetailsPage)),
+  updateMember: withRouteData(needsSignedInMember, onDemandScreen(loadUpdateMemberPage)),
   tour: TourPage,
   tourResult: onDemandScreen(loadTourResultPage),
-  tourDetails: onDemandScreen(loadTourDetailsPage),
+  tourDetails: withRouteData(needsTour, onDemandScreen(loadTourDetailsPage)),
   transpo: TranspoPage,
   hotels: HotelsPage,
   flights: FlightsPage,
