@@ -130,7 +130,8 @@ describe('paths and going back', () => {
   }
 
   test('the title-bar back arrow pops the top page', async () => {
-    const { page } = await client.open(phoneViewport, '/update-member-page');
+    // A page that needs no route data: the account pages opened signed out go to the login.
+    const { page } = await client.open(phoneViewport, '/register-page');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
     assert.equal(pathOf(page), '/');
