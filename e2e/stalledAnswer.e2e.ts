@@ -47,8 +47,13 @@ describe('an answer that never comes', () => {
     const box = await cancel.boundingBox();
     assert.ok(box && box.height >= 48 && box.width >= 48, `touch area ${JSON.stringify(box)}`);
 
+    // The request itself is ended too, so no connection is left waiting.
+    const ended = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname === '/login',
+    });
     await cancel.click();
     await overlay(page).waitFor({ state: 'detached' });
+    await ended;
     assert.equal(await page.getByLabel('Username').inputValue(), accounts.active.user);
 
     // The connection that never answered runs out later; the given-up login hears nothing of it.
@@ -67,8 +72,12 @@ describe('an answer that never comes', () => {
     await logIn(journey, accounts.active.user, 'not-answered#2');
     await overlay(page).waitFor();
 
+    const ended = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname === '/login',
+    });
     await page.goBack();
     await overlay(page).waitFor({ state: 'detached' });
+    await ended;
     await atPath(page, '/login-page');
     await page.getByLabel('Username').waitFor();
 
@@ -89,8 +98,12 @@ describe('an answer that never comes', () => {
     await page.getByRole('progressbar', { name: 'Loading' }).first().waitFor();
 
     await button(page, 'Go back').click();
+    const ended = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname === '/api/tours/searchTours',
+    });
     await button(page, 'Search').click();
     await resultCards(page).first().waitFor();
+    await ended;
   });
 
   test('details that never answer: the back arrow leads to the results, and another tour opens', async () => {

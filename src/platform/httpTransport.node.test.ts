@@ -57,6 +57,28 @@ describe('failures before an answer', () => {
     await closeTcp(s);
   });
 
+  test.each([
+    { name: 'before the headers', onSocket: () => {} },
+    {
+      name: 'while the body comes',
+      onSocket: (socket: Socket) =>
+        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"partial":'),
+    },
+  ])('a request given up $name ends at once as given up', async ({ onSocket }) => {
+    let connected: () => void = () => {};
+    const reached = new Promise<void>((resolve) => (connected = resolve));
+    const s = await tcpServer((socket) => {
+      onSocket(socket);
+      connected();
+    });
+    const caller = new AbortController();
+    const failure = transport({ method: 'GET', url: s.url, headers: [], signal: caller.signal });
+    await reached;
+    caller.abort();
+    await expect(failure).rejects.toThrow(new ClientException('The request was given up'));
+    await closeTcp(s);
+  });
+
   test('a malformed address is a client failure and hides credentials', async () => {
     const failure = transport({
       method: 'GET',

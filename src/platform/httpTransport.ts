@@ -10,6 +10,8 @@ export interface HttpRequest {
   readonly body?: string | null;
   /** Bounds connect plus time to the response headers; null leaves the platform default. */
   readonly connectTimeoutMs?: number | null;
+  /** Ends the request, connection and all, once its caller has given up waiting. */
+  readonly signal?: AbortSignal | null;
 }
 
 export interface HttpAnswer {
@@ -96,6 +98,9 @@ export function createFetchTransport(
       headers.append(name, hasBody ? withUtf8Charset(name, value) : value);
     }
     const controller = new AbortController();
+    const giveUp = () => controller.abort();
+    if (request.signal?.aborted) giveUp();
+    request.signal?.addEventListener('abort', giveUp, { once: true });
     let timedOut = false;
     const timeout = request.connectTimeoutMs;
     const timer =
@@ -115,6 +120,8 @@ export function createFetchTransport(
         signal: controller.signal,
       });
     } catch (error) {
+      request.signal?.removeEventListener('abort', giveUp);
+      if (request.signal?.aborted) throw new ClientException('The request was given up');
       if (timedOut) {
         throw new SocketException(
           `Connection timed out after ${timeout} ms: ${withoutQuery(request.url)}`,
@@ -134,10 +141,12 @@ export function createFetchTransport(
     try {
       rawBody = await readBytes(response);
     } catch (error) {
+      if (request.signal?.aborted) throw new ClientException('The request was given up');
       throw new ClientException(
         `Reading the answer failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
+    request.signal?.removeEventListener('abort', giveUp);
     return {
       statusCode: response.status,
       headers: answerHeaders,

@@ -21,19 +21,26 @@ export class AbandonedWait extends Error {
 /** The handling of one event, which a member may give up while it waits. */
 interface Run<Event> {
   readonly event: Event;
+  /** Aborted when the wait is given up, so requests made for it can end too. */
+  readonly signal: AbortSignal;
   abandoned: boolean;
   readonly givenUp: Promise<never>;
   readonly giveUp: () => void;
 }
 
 function startRun<Event>(event: Event): Run<Event> {
-  let giveUp: () => void = () => {};
-  const givenUp = new Promise<never>((_, reject) => {
-    giveUp = () => reject(new AbandonedWait());
+  const controller = new AbortController();
+  let reject: (reason: unknown) => void = () => {};
+  const givenUp = new Promise<never>((_, rejectWith) => {
+    reject = rejectWith;
   });
   // Nobody may be waiting when it is given up.
   givenUp.catch(() => undefined);
-  return { event, abandoned: false, givenUp, giveUp };
+  const giveUp = () => {
+    reject(new AbandonedWait());
+    controller.abort();
+  };
+  return { event, signal: controller.signal, abandoned: false, givenUp, giveUp };
 }
 
 /**
@@ -115,6 +122,11 @@ export abstract class StateMachine<Event, State> implements StateSource<State> {
   /** Whether `next`, just added, makes the wait of `running` pointless; none does by default. */
   protected supersedes(_next: Event, _running: Event): boolean {
     return false;
+  }
+
+  /** Aborted when the wait of the event being handled is given up; none between events. */
+  protected get waitSignal(): AbortSignal | undefined {
+    return this.running?.signal;
   }
 
   /** `work`, unless the member gives up waiting for it: then `AbandonedWait`. */

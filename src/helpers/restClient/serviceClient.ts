@@ -16,6 +16,8 @@ export interface ServiceClientOptions {
   readonly transport?: HttpTransport;
   /** Bounds connect plus the wait for the response headers; null sets none. */
   readonly connectTimeoutMs?: number | null;
+  /** Aborts the call's requests once the caller has given up waiting for it. */
+  readonly signal?: AbortSignal | null;
 }
 
 /**
@@ -73,6 +75,7 @@ export class ServiceClient {
       headers: request.headers,
       body: body ?? null,
       connectTimeoutMs: this.options.connectTimeoutMs ?? null,
+      signal: this.options.signal ?? null,
     });
   }
 }

@@ -23,6 +23,8 @@ export interface ServiceOverrides {
   readonly logger?: Logger;
   /** Replaces the connect time-out of a service that sets one. */
   readonly connectTimeoutMs?: number;
+  /** Ends the call's requests when its caller gives up waiting for the answer. */
+  readonly signal?: AbortSignal;
 }
 
 export interface ClientProfile {
@@ -69,5 +71,6 @@ export function buildServiceClient(
       profile.connectTimeoutMs === null
         ? null
         : (overrides.connectTimeoutMs ?? profile.connectTimeoutMs),
+    signal: overrides.signal,
   });
 }

@@ -79,8 +79,11 @@ export class MemberBloc extends StateMachine<MemberEvent, MemberState> {
 
   constructor(dependencies: MemberBlocDependencies = {}) {
     super(new InitialMemberState());
-    this._sessionService = dependencies.sessionService ?? (() => SessionService.create());
-    this._userService = dependencies.userService ?? (() => UserService.create());
+    // A call's requests end when its wait is given up.
+    this._sessionService =
+      dependencies.sessionService ?? (() => SessionService.create({ signal: this.waitSignal }));
+    this._userService =
+      dependencies.userService ?? (() => UserService.create({ signal: this.waitSignal }));
     this._storage = dependencies.storage ?? (() => new LocalStorageHelper());
     this._console = dependencies.console ?? ((text) => console.log(text));
   }

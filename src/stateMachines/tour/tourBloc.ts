@@ -56,8 +56,11 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
 
   constructor(dependencies: TourBlocDependencies = {}) {
     super(new InitialTourState());
-    this._tourService = dependencies.tourService ?? (() => TourService.create());
-    this._toursService = dependencies.toursService ?? (() => ToursService.create());
+    // A call's requests end when its wait is given up.
+    this._tourService =
+      dependencies.tourService ?? (() => TourService.create({ signal: this.waitSignal }));
+    this._toursService =
+      dependencies.toursService ?? (() => ToursService.create({ signal: this.waitSignal }));
     this._console = dependencies.console ?? ((text) => console.log(text));
     this._countriesHeadStart = dependencies.countriesHeadStart ?? null;
   }
