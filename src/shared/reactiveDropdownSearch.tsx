@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, paddingVertical: 8 },
   disabledValue: { opacity: 0.5 },
-  disabledText: { color: DISABLED },
+  disabledText: { color: colors.disabledText },
   trailing: { width: 44, alignItems: 'center', justifyContent: 'center' },
   error: { marginLeft: 4 },
 });

@@ -57,7 +57,7 @@ describe('ReactivePasswordField', () => {
     await renderField();
     const icon = screen.getByTestId('password-eye-eye');
     expect(StyleSheet.flatten(icon.props.style)).toEqual(
-      expect.objectContaining({ color: '#9E9E9E', fontSize: 21 }),
+      expect.objectContaining({ color: '#757575', fontSize: 21 }),
     );
   });
 
