@@ -22,15 +22,18 @@ interface Entry {
 type Listener = (bars: readonly FlashBar[]) => void;
 
 /**
- * The bars on screen, oldest first; a host draws them in this order, so a newer bar lies over an
- * older one. Not a queue: every bar shows at once and keeps its own timers (slide in, its
- * duration, slide out).
+ * The bar on screen. One at a time: a new bar shows at once and replaces the one shown, which
+ * leaves at that moment (its promise resolves), so two messages are never drawn through each
+ * other. Each bar keeps its own timers (slide in, its duration, slide out).
  */
 export class FlashBarStack {
   private entries: Entry[] = [];
   private snapshot: readonly FlashBar[] = Object.freeze([]);
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  private readonly clearances = new Map<number, number>();
+  private nextClearance = 1;
+  private readonly clearanceListeners = new Set<() => void>();
 
   get bars(): readonly FlashBar[] {
     return this.snapshot;
@@ -44,8 +47,14 @@ export class FlashBarStack {
     };
   }
 
-  /** Shows a bar at once; the promise resolves when it has gone. */
+  /** Shows a bar at once, in place of any shown; the promise resolves when it has gone. */
   show(kind: FlashKind, message: string, durationMs: number): Promise<void> {
+    const replaced = this.entries;
+    this.entries = [];
+    for (const entry of replaced) {
+      if (entry.timer) clearTimeout(entry.timer);
+      entry.finish();
+    }
     return new Promise<void>((resolve) => {
       const bar: FlashBar = { id: this.nextId++, kind, message, durationMs, closing: null };
       const entry: Entry = { bar, finish: resolve, timer: null };
@@ -78,6 +87,36 @@ export class FlashBarStack {
     this.entries = this.entries.filter((candidate) => candidate !== entry);
     this.publish();
     entry.finish();
+  }
+
+  /** The room at the bottom of the screen that bars keep clear of: the tallest asked for. */
+  get bottomClearance(): number {
+    return Math.max(0, ...this.clearances.values());
+  }
+
+  /**
+   * Keeps bars above something drawn along the bottom edge (the tab bar), `height` tall from the
+   * edge, until the returned function is called.
+   */
+  keepClear(height: number): () => void {
+    const id = this.nextClearance++;
+    this.clearances.set(id, height);
+    this.publishClearance();
+    return () => {
+      if (this.clearances.delete(id)) this.publishClearance();
+    };
+  }
+
+  subscribeClearance(listener: () => void): () => void {
+    const entry = () => listener();
+    this.clearanceListeners.add(entry);
+    return () => {
+      this.clearanceListeners.delete(entry);
+    };
+  }
+
+  private publishClearance(): void {
+    for (const listener of [...this.clearanceListeners]) listener();
   }
 
   private publish(): void {

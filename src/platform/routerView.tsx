@@ -2,6 +2,7 @@ import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } 
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PageFocus } from './pageFocus';
+import { PageOnTopContext } from './pageOnTop';
 import { useRouterInstance } from './routerContext';
 import { useSystemBack } from './routerPlatform';
 import type { Page } from './routerTypes';
@@ -95,7 +96,9 @@ function PageFrame({
         { pointerEvents: top ? 'auto' : 'none', transform: [{ translateX }] },
       ]}
     >
-      <Screen />
+      <PageOnTopContext.Provider value={top}>
+        <Screen />
+      </PageOnTopContext.Provider>
     </Animated.View>
   );
 }

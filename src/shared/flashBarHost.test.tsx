@@ -52,7 +52,7 @@ describe('notification bars', () => {
       name: 'information',
       show: () => FlashHelper.infoBar(stack, 'You are back online'),
       kind: 'info',
-      colour: '#4DB6AC',
+      colour: '#00695C',
       icon: 'information-outline',
       shownMs: 3000,
     },
@@ -60,7 +60,7 @@ describe('notification bars', () => {
       name: 'success',
       show: () => FlashHelper.successBar(stack, 'Successfully Logout'),
       kind: 'success',
-      colour: '#64B5F6',
+      colour: '#1976D2',
       icon: 'check-circle',
       shownMs: 3000,
     },
@@ -68,7 +68,7 @@ describe('notification bars', () => {
       name: 'error, for the duration given',
       show: () => FlashHelper.errorBar(stack, 10000, 'Something went wrong'),
       kind: 'error',
-      colour: '#E57373',
+      colour: '#D32F2F',
       icon: 'alert',
       shownMs: 10000,
     },
@@ -136,6 +136,8 @@ describe('notification bars', () => {
     announce.mockClear();
     act(() => {
       void FlashHelper.successBar(stack, 'Successfully Logout');
+    });
+    act(() => {
       void FlashHelper.infoBar(stack, '');
     });
     expect(announce.mock.calls).toEqual([['Successfully Logout']]);
@@ -152,24 +154,40 @@ describe('notification bars', () => {
     expect(within(bar).getByTestId('flash-bar-stripe')).toBeTruthy();
   });
 
-  test('bars are not queued: the second is drawn over the first and each keeps its own time', async () => {
+  test('one bar at a time: a new bar replaces the shown one, which completes at once', async () => {
     let first = { done: false };
     let second = { done: false };
     act(() => {
       first = track(FlashHelper.errorBar(stack, 10000, 'first'));
+    });
+    await advance(1000);
+    act(() => {
       second = track(FlashHelper.infoBar(stack, 'second'));
     });
-    // Later siblings are drawn on top.
+    await advance(0);
     expect(screen.getAllByRole('alert').map((bar) => bar.props.accessibilityLabel)).toEqual([
-      'first',
       'second',
     ]);
+    expect([first.done, second.done]).toEqual([true, false]);
 
-    await advance(4000);
-    expect([first.done, second.done]).toEqual([false, true]);
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
-    await advance(7000);
-    expect(first.done).toBe(true);
+    // The new bar keeps its own time, untouched by the one it replaced.
+    await advance(500 + 3000 + 500);
+    expect(second.done).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('bars float above a tab bar that keeps the bottom clear, and back down when it goes', () => {
+    act(() => {
+      void FlashHelper.infoBar(stack, 'above the tabs');
+    });
+    expect(styleOf('flash-bar-info').bottom).toBe(8);
+    let release = () => {};
+    act(() => {
+      release = stack.keepClear(64);
+    });
+    expect(styleOf('flash-bar-info').bottom).toBe(64 + 8);
+    act(() => release());
+    expect(styleOf('flash-bar-info').bottom).toBe(8);
   });
 
   test('a bar swiped away completes before its time is up', async () => {

@@ -23,7 +23,7 @@ import {
 import { Icon, type IconName } from '../platform/icons/icon';
 import { colors } from '../theme/colors';
 
-/** Colour and icon by kind; the colour tells the kind (Material shade 300). */
+/** Colour and icon by kind; the colour tells the kind. */
 export const flashLooks: Readonly<Record<FlashKind, { background: string; icon: IconName }>> = {
   info: { background: colors.infoBar, icon: 'information-outline' },
   success: { background: colors.successBar, icon: 'check-circle' },
@@ -53,7 +53,10 @@ export function _contentStyle(theme: Partial<MD3Theme> | null | undefined): Text
   return { fontSize: 15, fontWeight: '400' };
 }
 
-/** Draws the bars of `stack` above everything under it, newest on top, inside the safe area. */
+/**
+ * Draws the bar of `stack` above everything under it, inside the safe area and above a tab bar
+ * along the bottom edge.
+ */
 export function FlashBarHost(props: { stack?: FlashBarStack }) {
   const stack = props.stack ?? appFlashBars;
   const bars = useSyncExternalStore(
@@ -61,7 +64,17 @@ export function FlashBarHost(props: { stack?: FlashBarStack }) {
     () => stack.bars,
     () => stack.bars,
   );
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const safe = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const clearance = useSyncExternalStore(
+    (onChange) => stack.subscribeClearance(onChange),
+    () => stack.bottomClearance,
+    () => stack.bottomClearance,
+  );
+  // A tab bar's height already holds the bottom inset it pads itself with.
+  const insets = useMemo(
+    () => ({ ...safe, bottom: Math.max(safe.bottom, clearance) }),
+    [safe, clearance],
+  );
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

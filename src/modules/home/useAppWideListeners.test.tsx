@@ -186,18 +186,15 @@ describe('member states on the home screen', () => {
     }
   });
 
-  test('the same connectivity failure twice gives two error bars, the second over the first', async () => {
+  test('the same connectivity failure twice gives one error bar at a time, the second in place of the first', async () => {
     const client = await renderClient(() => new NoInternetException());
     await client.send(new GetSecurityQuestions());
+    const first = appFlashBars.bars[0].id;
     await client.send(new GetSecurityQuestions());
 
-    expect(bars()).toEqual([
-      { kind: 'error', message: CONNECTIVITY, durationMs: 10_000 },
-      { kind: 'error', message: CONNECTIVITY, durationMs: 10_000 },
-    ]);
-    act(() => jest.advanceTimersByTime(10_000));
-    expect(appFlashBars.bars).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(2_000));
+    expect(bars()).toEqual([{ kind: 'error', message: CONNECTIVITY, durationMs: 10_000 }]);
+    expect(appFlashBars.bars[0].id).not.toBe(first);
+    act(() => jest.advanceTimersByTime(12_000));
     expect(appFlashBars.bars).toHaveLength(0);
   });
 
