@@ -3,7 +3,6 @@ import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 import { appSettings } from './appSettings';
-import { keepMaintenancePictureAtHand } from './modules/home/pages/serverDownPage';
 import { MyApp } from './myApp';
 import { configStore } from './platform/configStore';
 import { installFocusRing } from './platform/focusRing';
@@ -11,6 +10,7 @@ import { Level, batchedWriter, rootLogger } from './platform/logger';
 import { MachineRegistry } from './platform/machineRegistry';
 import { lengthenRenderSlices } from './platform/renderSlices';
 import { initialPlatformPath } from './platform/routerPlatform';
+import { installTextScale } from './platform/textScale';
 import { FormControlBloc } from './stateMachines/formControl/formControlBloc';
 import { MemberBloc } from './stateMachines/member/memberBloc';
 import { NetworkBloc } from './stateMachines/network/networkBloc';
@@ -71,12 +71,12 @@ export function main(): void {
   const registry = new MachineRegistry();
   registerMachines(registry, countriesHeadStart());
   installFocusRing({ ring: colors.focusRing, halo: colors.focusHalo });
+  installTextScale();
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     // Leaving the page is the browser's exit: close the machines that exist.
     window.addEventListener('pagehide', (event) => {
       if (!event.persisted) void registry.teardown();
     });
-    keepMaintenancePictureAtHand();
   }
   // The first drawing is a transition, which React renders in slices: the page stays responsive,
   // and answers already in (the countries) are taken in while it draws.

@@ -53,12 +53,18 @@ export function CutIconSet(props: CutIconProps) {
   if (web) {
     const { name, size = 12, color, style, ...rest } = shown;
     return (
-      <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, WEB_GLYPH]}>
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        {...rest}
+        style={[{ fontSize: size, color }, style, WEB_GLYPH]}
+      >
         {String.fromCodePoint(glyphMap[name as IconName])}
       </Text>
     );
   }
-  return <CutIcons {...shown} name={props.name as IconName} />;
+  // An icon keeps its size whatever the text size: it is a picture, not a word.
+  return <CutIcons allowFontScaling={false} {...shown} name={props.name as IconName} />;
 }
 const WEB_GLYPH = {
   fontFamily: ICON_FONT_FAMILY,
