@@ -135,11 +135,6 @@ describe('faults against the demo backend', () => {
   test('the backend goes down mid-journey and comes back on the same port; the journey goes on', async () => {
     const journey = await openJourney(suite.browser, suite.app);
     const { page } = journey;
-    // The maintenance picture is fetched a while after start, so it shows while the host is down.
-    const pictureFetched = page.waitForEvent('requestfinished', {
-      predicate: (request) => pathOf(request.url()).includes('/maintenance.'),
-      timeout: 30_000,
-    });
     const parts = tourPartsFetched(page);
     const login = await logInJuan(journey, suite.app.url);
     await fillSearch(page);
@@ -167,12 +162,12 @@ describe('faults against the demo backend', () => {
     await button(page, 'Account').click();
     await button(page, 'EDIT').click();
     await page.getByLabel('City', { exact: true }).fill('Makati');
-    await pictureFetched;
     await backend().goDown();
     await button(page, 'Update').click();
     await atPath(page, '/server-down-page');
     await page.getByText(MAINTENANCE).waitFor();
     await nothingBusy(page);
+    // The picture comes with the first load: it shows although the host is down.
     await page.waitForFunction(
       (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
       await page.getByRole('img', { name: 'Maintenance work in progress' }).elementHandle(),

@@ -1,34 +1,12 @@
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useRouter } from '../../../platform/routerContext';
 import { TitleBar } from '../../../shared/titleBar';
+import { buttonTouch } from '../../../shared/touchArea';
 import { colors } from '../../../theme/colors';
 
-const maintenancePicture = require('../../../../assets/images/maintenance.png');
-
-/**
- * In the browser the picture comes from the web host, which can be the very server that is down
- * when this screen shows (the demo serves both). It is fetched into the cache a while after start,
- * once the first screen no longer waits on the network, and again a while later if that failed.
- * Phones carry it in the app.
- */
-export function keepMaintenancePictureAtHand(afterMs = 5000, tries = 5): () => void {
-  const uri = (maintenancePicture as { uri?: unknown } | null)?.uri;
-  if (Platform.OS !== 'web' || typeof uri !== 'string') return () => {};
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const attempt = (left: number) => {
-    timer = setTimeout(() => {
-      Image.prefetch(uri).catch(() => {
-        if (left > 1) attempt(left - 1);
-      });
-    }, afterMs);
-  };
-  attempt(tries);
-  return () => {
-    if (timer !== null) clearTimeout(timer);
-  };
-}
+import { maintenancePicture } from './maintenancePicture';
 
 /** Shown when the backend cannot be reached. */
 export function ServerDownPage() {
@@ -54,7 +32,7 @@ export function ServerDownPage() {
         <Text variant="headlineSmall" style={styles.message}>
           Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!
         </Text>
-        <Button mode="elevated" onPress={_goBack} style={styles.button}>
+        <Button contentStyle={buttonTouch} mode="elevated" onPress={_goBack} style={styles.button}>
           Back
         </Button>
       </ScrollView>
@@ -66,6 +44,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { alignItems: 'center', padding: 24, gap: 24 },
   picture: { width: '100%', maxWidth: 480, aspectRatio: 3 / 2, height: undefined },
-  message: { textAlign: 'center' },
+  // Stretched, so a word too long for the width breaks instead of running past the edge.
+  message: { textAlign: 'center', alignSelf: 'stretch' },
   button: { minWidth: 120 },
 });
