@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -15,6 +15,7 @@ import { ControlPicture } from './controlPicture';
 import type { CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
+import { FieldMessage } from './reactiveTextField';
 
 export interface ReactiveCountryPickerProps {
   readonly label: string;
@@ -79,11 +80,7 @@ export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
         </ControlPicture>
         <FieldTrailingIcon name="menu-down" />
       </Pressable>
-      {errorText !== null ? (
-        <HelperText type="error" visible padding="normal">
-          {errorText}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={errorText} />
       <CountryListModal
         visible={open}
         title="Select a country"

@@ -27,6 +27,8 @@ import { mendPickerInBrowser } from './datePickerInBrowser';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
+import { FieldMessage } from './reactiveTextField';
+import { buttonTouch } from './touchArea';
 
 const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2200, 0, 1);
@@ -139,11 +141,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
           />
         ) : null}
       </View>
-      {errorText !== null ? (
-        <HelperText type="error" visible padding="normal">
-          {errorText}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={errorText} />
       {open && dates.status === 'loading' ? (
         <ActivityIndicator accessibilityLabel="Loading" style={styles.loading} />
       ) : null}
@@ -152,7 +150,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
           <HelperText type="error" visible padding="normal">
             {LOAD_FAILED_TEXT}
           </HelperText>
-          <Button mode="text" onPress={dates.retry}>
+          <Button contentStyle={buttonTouch} mode="text" onPress={dates.retry}>
             Try again
           </Button>
         </View>

@@ -8,8 +8,11 @@ import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
 import { asElement } from './keyboardFocus';
+import { outlinedIconButtonTouch } from './touchArea';
 
 export interface ReactiveNumberSpinnerProps extends ControlBinding<FormControl<number>> {
+  /** What the number is, shown above the spinner ("Adults"). */
+  readonly title: string;
   /** Shown under the spinner. */
   readonly label: string;
   /** What is counted, for the buttons' names ("adults" gives "Fewer adults", "More adults"). */
@@ -52,12 +55,16 @@ export const ReactiveNumberSpinner = memo(function ReactiveNumberSpinner(
 
   return (
     <View style={styles.spinner}>
+      <Text variant="labelLarge" style={styles.title}>
+        {props.title}
+      </Text>
       <View style={styles.row}>
         <IconButton
           ref={fewer}
           icon="minus"
           mode="outlined"
           size={18}
+          style={outlinedIconButtonTouch}
           accessibilityLabel={`Fewer ${props.counted}`}
           disabled={disabled || value <= min}
           onPress={() => press(-step)}
@@ -75,6 +82,7 @@ export const ReactiveNumberSpinner = memo(function ReactiveNumberSpinner(
           icon="plus"
           mode="outlined"
           size={18}
+          style={outlinedIconButtonTouch}
           accessibilityLabel={`More ${props.counted}`}
           disabled={disabled || value >= max}
           onPress={() => press(step)}
@@ -95,7 +103,8 @@ function clamp(value: number, min: number, max: number): number {
 
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: colors.bodyText, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   value: { minWidth: 40, textAlign: 'center', color: teal[900] },
-  label: { color: colors.secondary },
+  label: { color: colors.secondary, textAlign: 'center' },
 });

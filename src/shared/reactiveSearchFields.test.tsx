@@ -37,6 +37,7 @@ function renderFields(options: { disabled?: boolean } = {}) {
         />
         <ReactiveNumberSpinner
           formControlName="adult"
+          title="Adults"
           label="(8+ years old)"
           counted="adults"
           min={1}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Surface, Text, TextInput } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -15,6 +15,7 @@ import { colors } from '../theme/colors';
 import { ControlPicture } from './controlPicture';
 import { deviceClass } from './deviceClass';
 import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
+import { FieldMessage } from './reactiveTextField';
 
 export interface SelectOption {
   /** Shown in the list and in the closed field. */
@@ -81,11 +82,7 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
         </ControlPicture>
         <FieldTrailingIcon name="menu-down" />
       </Pressable>
-      {errorText !== null ? (
-        <HelperText type="error" visible padding="normal">
-          {errorText}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={errorText} />
       <Modal
         visible={open}
         transparent
@@ -147,7 +144,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, width: '100%' },
   dialog: { borderRadius: 12, width: 480, maxWidth: '90%' },
   title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   chosenItem: { backgroundColor: colors.highlight },
   itemText: { fontSize: 16 },
 });

@@ -8,7 +8,7 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import {
@@ -19,6 +19,7 @@ import {
 import { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
+import { colors } from '../theme/colors';
 
 /** Converts between a control's value and the text the field shows. */
 export interface TextValueAccessor<T> {
@@ -40,6 +41,8 @@ export interface ReactiveTextFieldProps<T = string> extends ControlBinding<FormC
   readonly validationMessages?: ValidationMessages;
   /** When the error text shows; default: invalid and touched. */
   readonly showErrors?: ShowErrorsRule;
+  /** Says what the field needs before it refuses anything; an error text takes its place. */
+  readonly helperText?: string;
   /** Needed for any value that is not text. */
   readonly valueAccessor?: TextValueAccessor<T>;
   /** The keyboard's next action: runs when the member ends input with the keyboard. */
@@ -126,11 +129,34 @@ export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) 
         contentStyle={props.contentStyle}
         testID={props.testID}
       />
-      {errorText !== null ? (
-        <HelperText type="error" visible padding="normal">
-          {errorText}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={errorText} helper={props.helperText} />
     </View>
   );
 }
+
+/**
+ * The line under a field: its error text, else its helper text, else an empty line of the same
+ * height, so an error that appears does not push the fields below down.
+ */
+export function FieldMessage(props: { error: string | null; helper?: string }) {
+  if (props.error !== null) {
+    return (
+      <HelperText type="error" visible padding="normal">
+        {props.error}
+      </HelperText>
+    );
+  }
+  return (
+    <HelperText
+      type="info"
+      visible
+      padding="normal"
+      style={styles.helper}
+      aria-hidden={props.helper === undefined}
+    >
+      {props.helper ?? ' '}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({ helper: { color: colors.secondary } });

@@ -10,7 +10,7 @@ import { SubmitButton } from '../../shared/formScreen';
 import { ReactiveCountryPicker } from '../../shared/reactiveCountryPicker';
 import { ReactiveDatePickerField } from '../../shared/reactiveDatePickerField';
 import { ReactiveMobileNumber } from '../../shared/reactiveMobileNumber';
-import { ReactivePasswordField } from '../../shared/reactivePasswordField';
+import { PASSWORD_RULES, ReactivePasswordField } from '../../shared/reactivePasswordField';
 import { ReactiveSelectField } from '../../shared/reactiveSelectField';
 import { ReactiveTextField } from '../../shared/reactiveTextField';
 import { colors } from '../../theme/colors';
@@ -43,6 +43,8 @@ function FormCard(props: { title: string; children: ReactNode }) {
         title={props.title}
         titleStyle={styles.cardTitle}
         titleVariant="titleMedium"
+        // Grows to more lines with larger text rather than cutting the title off.
+        titleNumberOfLines={3}
         accessibilityRole="header"
       />
       <Card.Content style={styles.cardContent}>{props.children}</Card.Content>
@@ -176,6 +178,7 @@ export function UserFormReactive(props: UserFormReactiveProps) {
             <ReactivePasswordField
               formControlName="password"
               label="Password"
+              helperText={PASSWORD_RULES}
               autoComplete="new-password"
               onSubmitEditing={focus('confirmpassword')}
               validationMessages={{

@@ -9,7 +9,7 @@ import { HomeRoutes } from '../../../routes/homeRoutes';
 import { readResetPasswordMember } from '../../../routes/loginRoutes';
 import { FormScreen } from '../../../shared/formScreen';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
-import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
+import { PASSWORD_RULES, ReactivePasswordField } from '../../../shared/reactivePasswordField';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import {
   ShowFlushBarEvent,
@@ -69,6 +69,7 @@ export function SetNewPasswordPage() {
         <ReactivePasswordField
           formControlName="newPassword"
           label="New Password"
+          helperText={PASSWORD_RULES}
           autoComplete="new-password"
           showErrors={whenTypedAndLeft}
           onSubmitEditing={() => form.control('confirmNewPassword').focus()}

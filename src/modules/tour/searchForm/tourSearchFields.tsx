@@ -18,6 +18,7 @@ import { webKeyDown } from '../../../shared/keyboardFocus';
 import { ReactiveDateRangeField } from '../../../shared/reactiveDateRangeField';
 import { ReactiveDropdownSearch } from '../../../shared/reactiveDropdownSearch';
 import { ReactiveNumberSpinner } from '../../../shared/reactiveNumberSpinner';
+import { MIN_TOUCH } from '../../../shared/touchArea';
 import { colors } from '../../../theme/colors';
 import { brandColor, tealTheme } from '../../../theme/tealTheme';
 
@@ -164,6 +165,7 @@ export const TourSearchFields = memo(function TourSearchFields(props: {
       <View style={styles.spinners}>
         <ReactiveNumberSpinner
           formControlName="adult"
+          title="Adults"
           label="(8+ years old)"
           counted="adults"
           min={ADULTS_MIN}
@@ -171,6 +173,7 @@ export const TourSearchFields = memo(function TourSearchFields(props: {
         />
         <ReactiveNumberSpinner
           formControlName="children"
+          title="Children"
           label="(7 below)"
           counted="children"
           min={CHILDREN_MIN}
@@ -259,7 +262,7 @@ function CountryText(props: { country: Country; selected?: boolean; lines?: numb
   return (
     <View style={styles.countryRow}>
       {flag ? (
-        <Text style={styles.flag} aria-hidden>
+        <Text style={styles.flag} aria-hidden allowFontScaling={false}>
           {flag}
         </Text>
       ) : null}
@@ -280,9 +283,9 @@ const styles = StyleSheet.create({
   countryRow: { flexDirection: 'row', alignItems: 'center' },
   countryName: { flexShrink: 1 },
   flag: { fontSize: 20, marginRight: 10 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, marginVertical: 2 },
   checkBox: { width: 36, height: 36, padding: 6 },
   spinners: { flexDirection: 'row', marginTop: 8 },
   search: { marginTop: 8 },
-  searchContent: { height: 48 },
+  searchContent: { minHeight: MIN_TOUCH },
 });
