@@ -28,6 +28,9 @@ interface Attempt<T> {
   readonly snapshot: () => OnDemandState<T>;
 }
 
+/** Its buttons are at least one touch area (48 dp) tall. */
+const BUTTON_TOUCH = { minHeight: 48, justifyContent: 'center' } as const;
+
 const LOADING: OnDemandState<never> = Object.freeze({ status: 'loading' });
 
 // Keyed by the loader itself, which is why loaders must be module-level constants.
@@ -137,11 +140,21 @@ export function OnDemand<T>(props: {
       <Text variant="bodyLarge" style={styles.message}>
         {LOAD_FAILED_TEXT}
       </Text>
-      <Button mode="contained" accessibilityRole="button" onPress={state.retry}>
+      <Button
+        contentStyle={BUTTON_TOUCH}
+        mode="contained"
+        accessibilityRole="button"
+        onPress={state.retry}
+      >
         Try again
       </Button>
       {props.onBack ? (
-        <Button mode="text" accessibilityRole="button" onPress={props.onBack}>
+        <Button
+          contentStyle={BUTTON_TOUCH}
+          mode="text"
+          accessibilityRole="button"
+          onPress={props.onBack}
+        >
           Back
         </Button>
       ) : null}

@@ -7,6 +7,7 @@ import { colors } from '../theme/colors';
 
 import { allCountries, type CountryInfo } from './countries/countryData';
 import { deviceClass } from './deviceClass';
+import { iconButtonTouch } from './touchArea';
 
 const ROW_MIN_HEIGHT = 48;
 
@@ -79,7 +80,12 @@ export function CountryListModal(props: CountryListModalProps) {
             <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
               {props.title}
             </Text>
-            <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+            <IconButton
+              icon="close"
+              style={iconButtonTouch}
+              accessibilityLabel="Close"
+              onPress={close}
+            />
           </View>
           <TextInput
             mode="outlined"
@@ -89,7 +95,7 @@ export function CountryListModal(props: CountryListModalProps) {
             value={search}
             onChangeText={setSearch}
             autoCorrect={false}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} aria-hidden />}
             style={styles.search}
           />
           <FlatList
@@ -107,8 +113,11 @@ export function CountryListModal(props: CountryListModalProps) {
                   accessibilityState={{ selected: chosen }}
                   style={[styles.row, chosen && styles.chosenRow]}
                 >
-                  <Text style={styles.flag}>{item.flag}</Text>
-                  <Text style={styles.name} numberOfLines={2}>
+                  <Text style={styles.flag} allowFontScaling={false}>
+                    {item.flag}
+                  </Text>
+                  {/* A long name wraps: the row grows with it, at any text size. */}
+                  <Text style={styles.name}>
                     {item.name}
                   </Text>
                   {props.showDialCode ? <Text style={styles.dialCode}>{item.dialCode}</Text> : null}

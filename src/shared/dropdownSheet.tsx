@@ -22,6 +22,7 @@ import {
   webKeyDown,
   type WebKeyEvent,
 } from './keyboardFocus';
+import { iconButtonTouch } from './touchArea';
 
 /** A row is at least this tall and grows with its text (two lines at most, by its builder). */
 const ROW_MIN_HEIGHT = 48;
@@ -121,7 +122,13 @@ export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
             <NativeText style={styles.sheetTitle} accessibilityRole="header">
               {name}
             </NativeText>
-            <IconButton icon="close" size={20} accessibilityLabel="Close" onPress={onClose} />
+            <IconButton
+              icon="close"
+              size={20}
+              style={iconButtonTouch}
+              accessibilityLabel="Close"
+              onPress={onClose}
+            />
           </View>
           {props.showSearchBox !== false ? (
             <TextInput
@@ -137,7 +144,7 @@ export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
                 if (event.nativeEvent.key === 'ArrowDown') focusFirstRow();
               }}
               autoCorrect={false}
-              left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} />}
+              left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} aria-hidden />}
               style={styles.search}
             />
           ) : null}

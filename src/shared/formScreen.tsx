@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { colors } from '../theme/colors';
 
 import { TitleBar } from './titleBar';
+import { buttonTouch } from './touchArea';
 
 export interface SubmitButtonProps {
   readonly label: string;
@@ -17,7 +18,13 @@ export interface SubmitButtonProps {
 /** The account screens' submit button: filled, centred, never narrower than 140. */
 export function SubmitButton({ label, onPress, disabled, style }: SubmitButtonProps) {
   return (
-    <Button mode="contained" onPress={onPress} disabled={disabled} style={[styles.submit, style]}>
+    <Button
+      contentStyle={buttonTouch}
+      mode="contained"
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.submit, style]}
+    >
       {label}
     </Button>
   );

@@ -105,7 +105,9 @@ export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
           accessibilityLabel={`Country code ${region.name} ${region.dialCode}`}
           style={[styles.selector, showError && styles.selectorError]}
         >
-          <Text style={styles.flag}>{region.flag}</Text>
+          <Text style={styles.flag} allowFontScaling={false}>
+            {region.flag}
+          </Text>
           <Text style={styles.dialCode}>{region.dialCode}</Text>
         </Pressable>
         <TextInput

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useRouter } from '../platform/routerContext';
 import { colors } from '../theme/colors';
+
+import { iconButtonTouch } from './touchArea';
 
 export interface TitleBarProps {
   title?: string;
@@ -32,12 +34,13 @@ export function TitleBar({
   const router = useRouter();
   const color = teal ? colors.onBrand : undefined;
   return (
-    <Appbar.Header style={teal ? styles.teal : undefined}>
+    <Appbar.Header style={[styles.bar, teal && styles.teal]}>
       {leading ??
         (back ? (
           <Appbar.BackAction
             accessibilityLabel="Go back"
             color={color}
+            style={iconButtonTouch}
             onPress={onBack ?? (() => router.pop())}
           />
         ) : null)}
@@ -46,10 +49,18 @@ export function TitleBar({
         <View style={styles.spacer} />
       ) : (
         <Appbar.Content
-          title={title}
+          // Paper cuts a title to one line; larger text may need more.
+          title={
+            <Text
+              variant="titleLarge"
+              accessibilityRole="header"
+              style={[color ? { color } : null, centerTitle && styles.centredText]}
+            >
+              {title}
+            </Text>
+          }
           color={color}
           style={centerTitle ? styles.centred : undefined}
-          titleStyle={centerTitle ? styles.centredText : undefined}
         />
       )}
       {actions}
@@ -58,6 +69,8 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
+  // As tall as Paper's bar, and taller when a title takes more lines.
+  bar: { height: 'auto', minHeight: 64 },
   teal: { backgroundColor: colors.brand },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useMachine, useMachineState } from '../../platform/machineHooks';
 import { deviceClass } from '../../shared/deviceClass';
 import { TitleBar } from '../../shared/titleBar';
+import { iconButtonTouch } from '../../shared/touchArea';
 import { MemberBloc } from '../../stateMachines/member/memberBloc';
 import { colors } from '../../theme/colors';
 import { FlightsPage } from '../flights/pages/flightsPage';
@@ -80,6 +81,7 @@ export function Home() {
               icon="menu"
               color={colors.onBrand}
               accessibilityLabel="Open navigation menu"
+              style={iconButtonTouch}
               onPress={openDrawer}
             />
           }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useRouter } from '../../platform/routerContext';
+import { iconButtonTouch } from '../../shared/touchArea';
 import { colors } from '../../theme/colors';
 import { brandColor } from '../../theme/tealTheme';
 
@@ -12,12 +13,17 @@ export function TourTitleBar(props: { destination: string; dateText: string | nu
   const router = useRouter();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction accessibilityLabel="Go back" color={WHITE} onPress={() => router.pop()} />
+      <Appbar.BackAction
+        accessibilityLabel="Go back"
+        color={WHITE}
+        style={iconButtonTouch}
+        onPress={() => router.pop()}
+      />
       <View style={styles.lines} accessibilityRole="header">
-        <Text variant="titleLarge" style={styles.first} numberOfLines={1}>
+        <Text variant="titleLarge" style={styles.first}>
           {props.destination}
         </Text>
-        <Text variant="bodyMedium" style={styles.second} numberOfLines={1}>
+        <Text variant="bodyMedium" style={styles.second}>
           {props.dateText ?? ''}
         </Text>
       </View>
@@ -34,7 +40,8 @@ export function destinationLine(
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: brandColor, height: 75 },
+  // At least 75 tall, and taller when larger text needs it.
+  bar: { backgroundColor: brandColor, height: 'auto', minHeight: 75 },
   lines: { flex: 1, justifyContent: 'center', marginLeft: 4 },
   first: { color: WHITE, fontWeight: '600' },
   second: { color: WHITE, opacity: 0.9 },

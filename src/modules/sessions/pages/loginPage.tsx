@@ -13,6 +13,7 @@ import { LoginRoutes } from '../../../routes/loginRoutes';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../../shared/loadingOverlay';
 import { ReactivePasswordField } from '../../../shared/reactivePasswordField';
 import { ReactiveTextField } from '../../../shared/reactiveTextField';
+import { buttonTouch } from '../../../shared/touchArea';
 import { MemberBloc } from '../../../stateMachines/member/memberBloc';
 import { LoadMember, Login, ShowFlushBarEvent } from '../../../stateMachines/member/memberEvents';
 import { onMemberState } from '../../../stateMachines/member/memberStateHandlers';
@@ -106,15 +107,29 @@ export function LoginPage() {
           <Text style={styles.loginError} accessibilityLiveRegion="polite">
             {loginError ?? ''}
           </Text>
-          <Button mode="contained" onPress={_submit} style={styles.logIn}>
+          <Button
+            contentStyle={buttonTouch}
+            mode="contained"
+            onPress={_submit}
+            style={styles.logIn}
+          >
             Log In
           </Button>
-          <Button mode="text" onPress={() => router.open(LoginRoutes.validateSecurityQuestion)}>
+          <Button
+            contentStyle={buttonTouch}
+            mode="text"
+            onPress={() => router.open(LoginRoutes.validateSecurityQuestion)}
+          >
             Forgot password?
           </Button>
           <View style={styles.register}>
             <Text style={styles.notRegistered}>Not registered?</Text>
-            <Button mode="text" compact onPress={() => router.open(LoginRoutes.register)}>
+            <Button
+              contentStyle={buttonTouch}
+              mode="text"
+              compact
+              onPress={() => router.open(LoginRoutes.register)}
+            >
               Create an account
             </Button>
           </View>
@@ -131,6 +146,12 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   loginError: { color: colors.errorText, textAlign: 'center', marginVertical: 12, minHeight: 20 },
   logIn: { marginBottom: 8 },
-  register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Larger text on a narrow screen puts the button under the question instead of past the edge.
+  register: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   notRegistered: { color: colors.hint },
 });
