@@ -7,7 +7,14 @@ import { PAGE_SEGMENTS } from '../src/routes/routePaths';
 
 import { expectNoAxeViolations } from './accessibility';
 import { appUnderTest, phoneViewport, unnamedControls, untilStill } from './harness';
-import { accounts, bar, logIn, openJourney, openLoginFromDrawer } from './memberSteps';
+import {
+  accounts,
+  bar,
+  CONNECTIVITY_MESSAGE,
+  logIn,
+  openJourney,
+  openLoginFromDrawer,
+} from './memberSteps';
 
 /** Every page the app declares, opened at its own address (some resolve to a stack over home). */
 const addresses = ['/', ...Object.values(PAGE_SEGMENTS).map((segment) => `/${segment}`)];
@@ -89,6 +96,49 @@ describe('accessibility at a phone viewport', () => {
     await bar(page, 'There seems to be a problem with your connectivity');
     await accessible(page, 'the connectivity bar');
     await journey.context.setOffline(false);
+    await journey.close();
+  });
+
+  test('each kind of bar reads well, shows alone, and floats above the tab bar', async () => {
+    const journey = await openJourney(client.browser, client.app);
+    const { page } = journey;
+    await page.goto(client.app.url);
+    const tabs = page.getByRole('tablist');
+    // The bars on screen, by their names (their text holds the icon's glyph too).
+    const shownBars = () =>
+      page
+        .getByRole('alert')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const shownAlone = async (message: string, where: string) => {
+      await bar(page, message);
+      await untilStill(page);
+      await accessible(page, where);
+      assert.deepEqual(await shownBars(), [message], where);
+      const [barBox, tabsBox] = [
+        await page.getByRole('alert').boundingBox(),
+        await tabs.boundingBox(),
+      ];
+      assert.ok(barBox && tabsBox, where);
+      assert.ok(barBox.y + barBox.height <= tabsBox.y, `${where}: the bar covers the tab bar`);
+    };
+
+    await openLoginFromDrawer(page);
+    await journey.context.setOffline(true);
+    await logIn(journey, accounts.active.user, accounts.active.password);
+    await bar(page, CONNECTIVITY_MESSAGE);
+    await accessible(page, 'the error bar');
+    // Back online on the login screen, whose bar replaces the error bar.
+    await journey.context.setOffline(false);
+    await bar(page, 'You are back online');
+    assert.deepEqual(await shownBars(), ['You are back online']);
+    await accessible(page, 'the information bar');
+
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await tabs.waitFor();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await shownAlone('Successfully Logout', 'the success bar over the home screen');
     await journey.close();
   });
 });
