@@ -9,7 +9,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -74,6 +74,12 @@ export interface ReactiveTextFieldProps<T = string> extends ControlBinding<FormC
  * different value marks it dirty), marks it touched when it loses the focus, and shows the
  * message of its first error under `showErrors`.
  */
+/**
+ * Paper draws a field's label on one line inside the field. A label longer than this does not fit
+ * a phone's narrowest field, so it is written above the field instead, where it can wrap.
+ */
+const LONG_LABEL = 30;
+
 export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) {
   const control = useBoundControl(props);
   const accessor = (props.valueAccessor ?? textAccessor) as TextValueAccessor<T>;
@@ -95,13 +101,19 @@ export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) 
 
   const errorText = visibleErrorText(control, props.validationMessages, props.showErrors);
   const editable = control.enabled && props.readOnly !== true;
+  const labelAbove = (props.label?.length ?? 0) > LONG_LABEL;
 
   return (
     <View style={props.containerStyle}>
+      {labelAbove ? (
+        <Text variant="bodySmall" style={styles.labelAbove} aria-hidden>
+          {props.label}
+        </Text>
+      ) : null}
       <TextInput
         ref={input}
         mode={props.mode ?? 'outlined'}
-        label={props.label}
+        label={labelAbove ? undefined : props.label}
         placeholder={props.hint}
         accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
         value={accessor.modelToView(control.value)}
@@ -159,4 +171,7 @@ export function FieldMessage(props: { error: string | null; helper?: string }) {
   );
 }
 
-const styles = StyleSheet.create({ helper: { color: colors.secondary } });
+const styles = StyleSheet.create({
+  helper: { color: colors.secondary },
+  labelAbove: { color: colors.brand, marginBottom: 2, marginLeft: 4 },
+});

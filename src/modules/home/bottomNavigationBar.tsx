@@ -16,13 +16,12 @@ export interface BottomNavigationBarProps {
 }
 
 /**
- * Five labels share the width of a phone: they grow with the text size up to a fifth larger, as
- * tab bars do on phones, and a title of joined words ("MyBookings") may break between its words.
+ * Five labels share the width of a phone: each tab is as wide as its label and the rest of the
+ * width is shared out, so a long label ("MyBookings") gets the room it needs; labels grow with
+ * the text size up to a fifth larger, as tab bars do on phones. The chosen tab is marked by its
+ * colour and a pill behind its icon rather than by bold type, which would move the tabs.
  */
 const LABEL_GROWTH = 1.2;
-export function breakableTitle(title: string): string {
-  return title.replace(/([a-z])(?=[A-Z])/g, '$1\u200B');
-}
 
 /** Fixed tabs, every label always shown. */
 export function BottomNavigationBar({ items, currentIndex, onSelect }: BottomNavigationBarProps) {
@@ -52,12 +51,11 @@ export function BottomNavigationBar({ items, currentIndex, onSelect }: BottomNav
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <Icon name={item.icon} size={24} color={color} />
-            <Text
-              style={[styles.label, { color }, selected && styles.selectedLabel]}
-              maxFontSizeMultiplier={LABEL_GROWTH}
-            >
-              {breakableTitle(item.title)}
+            <View style={[styles.pill, selected && styles.selectedPill]}>
+              <Icon name={item.icon} size={24} color={color} />
+            </View>
+            <Text style={[styles.label, { color }]} maxFontSizeMultiplier={LABEL_GROWTH}>
+              {item.title}
             </Text>
           </Pressable>
         );
@@ -74,8 +72,9 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   item: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
@@ -83,5 +82,6 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   label: { fontSize: 12, textAlign: 'center' },
-  selectedLabel: { fontWeight: '600' },
+  pill: { paddingHorizontal: 12, paddingVertical: 2, borderRadius: 14 },
+  selectedPill: { backgroundColor: colors.highlight },
 });
