@@ -3,10 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PAGE_SEGMENTS } from '../src/routes/routePaths';
-
 import { expectNoAxeViolations } from './accessibility';
-import { appUnderTest, phoneViewport, unnamedControls, untilStill } from './harness';
+import {
+  appUnderTest,
+  declaredAddresses as addresses,
+  phoneViewport,
+  settled,
+  unnamedControls,
+  untilStill,
+} from './harness';
 import {
   accounts,
   bar,
@@ -15,22 +20,6 @@ import {
   openJourney,
   openLoginFromDrawer,
 } from './memberSteps';
-
-/** Every page the app declares, opened at its own address (some resolve to a stack over home). */
-const addresses = ['/', ...Object.values(PAGE_SEGMENTS).map((segment) => `/${segment}`)];
-
-/** Waits until the top page has drawn: a screen loaded on demand is past its busy indicator. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('main:not([aria-hidden="true"])').first().waitFor();
-  await page
-    .waitForFunction(
-      () => !document.querySelector('main:not([aria-hidden="true"]) [aria-label="Loading"]'),
-      undefined,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  await untilStill(page);
-}
 
 /** No axe violation of any impact, and every control on screen named. */
 async function accessible(page: Page, where: string): Promise<void> {

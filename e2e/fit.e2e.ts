@@ -3,27 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PAGE_SEGMENTS } from '../src/routes/routePaths';
-
 import { misfits, setTextScale } from './fit';
-import { appUnderTest, openPage, saveScreenshot, untilStill } from './harness';
+import {
+  appUnderTest,
+  declaredAddresses as addresses,
+  openPage,
+  saveScreenshot,
+  settled,
+} from './harness';
 import { accounts, logIn, type Journey, openJourney } from './memberSteps';
 import { boracaySearch, button, field, fillSearch, resultCards, waitEnabled } from './tourSteps';
-
-const addresses = ['/', ...Object.values(PAGE_SEGMENTS).map((segment) => `/${segment}`)];
-
-/** Waits until the top page has drawn and stopped moving (a screen loaded on demand included). */
-async function settled(page: Page): Promise<void> {
-  await page.locator('main:not([aria-hidden="true"])').first().waitFor();
-  await page
-    .waitForFunction(
-      () => !document.querySelector('main:not([aria-hidden="true"]) [aria-label="Loading"]'),
-      undefined,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  await untilStill(page);
-}
 
 /**
  * The calendar pickers' own controls, whose sizes react-native-paper-dates fixes: day cells of 46
@@ -90,6 +79,8 @@ for (const setup of setups) {
       const walk = new Walk(setup.name);
       const { page, close } = await journey();
       await page.goto(client.app.url);
+      await page.getByRole('heading', { name: 'Tavi' }).waitFor();
+      await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
       // The scale reaches texts (the title is 22 at 1.0) and leaves icons alone (the menu's is 24).
       // A string: the test runner's transform would wrap a function in helpers the page lacks.
       const sizes = await page.evaluate(`(() => {

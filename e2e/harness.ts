@@ -5,6 +5,7 @@ import { after, afterEach, before } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type RunningServer, type ServerOptions, startServer } from '../server/app';
+import { PAGE_SEGMENTS } from '../src/routes/routePaths';
 
 import { addSecretSource, watchContext } from './secretHygiene';
 
@@ -237,6 +238,25 @@ const UNTIL_STILL = `new Promise((resolve) => {
   };
   requestAnimationFrame(look);
 })`;
+
+/** Every page the app declares, opened at its own address (some resolve to a stack over home). */
+export const declaredAddresses = [
+  '/',
+  ...Object.values(PAGE_SEGMENTS).map((segment) => `/${segment}`),
+];
+
+/** Waits until the top page has drawn: a screen loaded on demand is past its busy indicator. */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('main:not([aria-hidden="true"])').first().waitFor();
+  await page
+    .waitForFunction(
+      () => !document.querySelector('main:not([aria-hidden="true"]) [aria-label="Loading"]'),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await untilStill(page);
+}
 
 /** Waits until the page has stopped moving (see UNTIL_STILL); true when it did in time. */
 export async function untilStill(page: Page): Promise<boolean> {

@@ -50,7 +50,7 @@ export const TourItemCard = memo(function TourItemCard({
             accessibilityIgnoresInvertColors
           />
           <View style={styles.agency}>
-            <Text variant="titleMedium" style={styles.agencyName} numberOfLines={2}>
+            <Text variant="titleMedium" style={styles.agencyName}>
               {tourItem.travelAgency}
             </Text>
             <View style={styles.rating}>

@@ -7,6 +7,7 @@ import type { TourSearchMap } from '../../../models/tourSearch';
 import { Icon } from '../../../platform/icons/icon';
 import { onDemandComponent } from '../../../platform/onDemand';
 import { ratingText } from '../../../shared/tourItemCard';
+import { buttonTouch } from '../../../shared/touchArea';
 import { colors } from '../../../theme/colors';
 import { brandColor } from '../../../theme/tealTheme';
 import { guestCount, perPersonText } from '../tourFigures';
@@ -52,7 +53,13 @@ export function TourDetailsView({ tour, search }: { tour: TourOld; search: TourS
               </Text>
             )}
             {/* Booking is not offered yet: the button is there and does nothing. */}
-            <Button mode="contained" compact onPress={() => {}} style={styles.book}>
+            <Button
+              mode="contained"
+              compact
+              onPress={() => {}}
+              style={styles.book}
+              contentStyle={buttonTouch}
+            >
               BOOK NOW
             </Button>
           </View>
@@ -78,7 +85,7 @@ export function TourDetailsView({ tour, search }: { tour: TourOld; search: TourS
             <TourPhotoCarousel photoUrls={tour.photoUrls} width={width} />
           ) : (
             <View style={styles.noPhotos}>
-              <Icon name="image-off-outline" size={32} color="#9E9E9E" />
+              <Icon name="image-off-outline" size={32} color={colors.hint} />
               <Text variant="bodyMedium" style={styles.noPhotosText}>
                 No photos of this tour yet
               </Text>
