@@ -109,18 +109,22 @@ function PinLine(props: { children: ReactNode }) {
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: 24 },
+  // Larger text on a narrow screen moves the price under the agency rather than squeezing the
+  // agency's name to a letter a line.
   agencyRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'flex-start',
     paddingHorizontal: SIDE_PADDING,
     paddingTop: 8,
   },
   picture: { height: 60, width: 84, borderRadius: 6, backgroundColor: colors.highlight },
-  agency: { flex: 1, marginHorizontal: 10 },
+  agency: { flexGrow: 1, flexShrink: 1, flexBasis: 100, marginHorizontal: 10 },
   agencyName: { color: brandColor, fontWeight: '500' },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   star: { marginRight: 4 },
-  price: { alignItems: 'flex-end' },
+  price: { alignItems: 'flex-end', marginLeft: 'auto' },
   priceText: { fontWeight: '600' },
   perPax: { color: colors.secondary, marginVertical: 2 },
   book: { marginTop: 4 },
