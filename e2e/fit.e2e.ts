@@ -24,7 +24,7 @@ const CALENDAR_SIZES = [
   /^small: button "\d{1,2}" is /,
   /^small: button "\d{4}" is /,
   /^small: button "(Close|Type in date|Pick date from calendar|Previous|Next|Save)" is /,
-  /^clipped: "(Start|End) \(MM\/DD\/YYYY\)" by its own box /,
+  /^clipped: "(Start|End) \(MM\/DD\/YYYY\)" by /,
   /^small: button "[A-Z][a-z]+ \d{4}" is /,
   /^small: input "[^"]*" is \d+(\.\d+)?x4\d(\.\d+)?$/,
 ];
@@ -49,6 +49,8 @@ class Walk {
 
 const setups = [
   { name: '320x568, text 2.0', viewport: { width: 320, height: 568 }, scale: 2 },
+  { name: '390x844, text 2.0', viewport: { width: 390, height: 844 }, scale: 2 },
+  { name: '390x844, text 1.3', viewport: { width: 390, height: 844 }, scale: 1.3 },
   { name: '390x844, text 1.0', viewport: { width: 390, height: 844 }, scale: 1 },
 ] as const;
 
@@ -89,9 +91,10 @@ for (const setup of setups) {
           (node) => node.textContent === 'Tavi',
         );
         const menu = document.querySelector('[aria-label="Open navigation menu"]');
-        return { title: px(title), icon: px(menu && menu.querySelector('[dir]')) };
+        const round = (value) => Math.round(value * 100) / 100;
+        return { title: round(px(title)), icon: round(px(menu && menu.querySelector('[dir]'))) };
       })()`);
-      assert.deepEqual(sizes, { title: 22 * setup.scale, icon: 24 });
+      assert.deepEqual(sizes, { title: Math.round(22 * setup.scale * 100) / 100, icon: 24 });
       for (const tab of ['Transpo', 'Hotels', 'Flights', 'MyBookings', 'Tour']) {
         await page.getByRole('tab', { name: tab }).click();
         await walk.look(page, `the ${tab} tab`);

@@ -61,6 +61,4 @@ function drawing(): string {
 
 export const maintenancePicture: ImageSourcePropType = {
   uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawing())}`,
-  width: 600,
-  height: 400,
 };
