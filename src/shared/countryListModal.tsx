@@ -117,9 +117,7 @@ export function CountryListModal(props: CountryListModalProps) {
                     {item.flag}
                   </Text>
                   {/* A long name wraps: the row grows with it, at any text size. */}
-                  <Text style={styles.name}>
-                    {item.name}
-                  </Text>
+                  <Text style={styles.name}>{item.name}</Text>
                   {props.showDialCode ? <Text style={styles.dialCode}>{item.dialCode}</Text> : null}
                 </Pressable>
               );
