@@ -1,6 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
+import { stringifyJson } from '../models/data/json';
 import { Member } from '../models/data/member';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { createMemoryStore } from '../platform/memoryStore';
@@ -15,7 +16,7 @@ function sharedStore(delays: () => number = () => 0) {
 }
 
 const member = new Member().rebuild((b) => {
-  b.userId = 12;
+  b.userId = 12n;
   b.userName = 'zoe';
   b.firstName = 'Zoë';
   b.userStatus = 'Active';
@@ -44,6 +45,23 @@ describe('LocalStorageHelper', () => {
     expect(await new LocalStorageHelper(counting).getToken()).toBe('t-1');
   });
 
+  test.each([
+    { name: 'beyond the safe range', userId: 9007199254740993n, memberId: 2n ** 62n },
+    { name: 'at the 64-bit edges', userId: 2n ** 63n - 1n, memberId: -(2n ** 63n) },
+  ])('a member with ids $name is stored digit for digit and reads back equal', async (ids) => {
+    const { store, memory } = sharedStore();
+    const helper = new LocalStorageHelper(store);
+    const wide = member.rebuild((b) => {
+      b.userId = ids.userId;
+      b.memberId = ids.memberId;
+    });
+    void helper.setMember(wide);
+    const read = await helper.getMember();
+    expect(memory.entries.get('member')).toContain(`"userId":${ids.userId},`);
+    expect(read?.userId).toBe(ids.userId);
+    expect(read?.equals(wide)).toBe(true);
+  });
+
   test('member round-trips field for field; logout keeps both tokens', async () => {
     const { store, memory } = sharedStore();
     const helper = new LocalStorageHelper(store);
@@ -52,7 +70,7 @@ describe('LocalStorageHelper', () => {
     void helper.setMember(member);
     const read = await helper.getMember();
     expect(read?.equals(member)).toBe(true);
-    expect(JSON.parse(memory.entries.get('member')!)).toEqual(member.toJson());
+    expect(memory.entries.get('member')).toBe(stringifyJson(member.toJson()));
     void helper.removeMember();
     expect(await helper.getMember()).toBeNull();
     expect(await helper.getToken()).toBe('acc');

@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '../models/data/json';
+import { type JsonValue, parseJsonExactly, stringifyJson } from '../models/data/json';
 import { Member } from '../models/data/member';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { sharedSecureStore } from '../platform/platformServices';
@@ -34,11 +34,8 @@ export class LocalStorageHelper {
   async getMember(): Promise<Member | null> {
     const text = await this.store.getItem(MEMBER);
     if (text === null) return null;
-    const value = parseJson(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new TypeError('Stored member is not a JSON object');
-    }
-    return Member.fromJson(value as Record<string, unknown>);
+    // A member is small: read every digit of its ids at once.
+    return storedMember(parseJsonExactly(text));
   }
 
   setMember(member: Member): Promise<void> {
@@ -56,4 +53,11 @@ export class LocalStorageHelper {
     });
     return Promise.resolve();
   }
+}
+
+function storedMember(value: JsonValue): Member {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError('Stored member is not a JSON object');
+  }
+  return Member.fromJson(value);
 }

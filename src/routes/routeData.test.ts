@@ -108,7 +108,7 @@ describe('destinations and their route data', () => {
     { name: 'search', to: TourResultRoutes.results(tourForm), path: 'tour-result-page' },
     {
       name: 'a result',
-      to: TourResultRoutes.details(3, tourForm),
+      to: TourResultRoutes.details(3n, tourForm),
       path: '/tour-result-page/tour-details-page',
     },
   ])('$name goes to $path', ({ to, path }) => {
@@ -138,8 +138,8 @@ describe('destinations and their route data', () => {
   });
 
   test('the details screen reads the tour id and the search the results were handed', () => {
-    const data = arrive(TourResultRoutes.details(3, tourForm)).data;
-    expect(readTourId(data)).toBe(3);
+    const data = arrive(TourResultRoutes.details(3n, tourForm)).data;
+    expect(readTourId(data)).toBe(3n);
     expect(readTourForm(data)).toBe(tourForm);
     expect(readTourForm(arrive(TourResultRoutes.results(tourForm)).data)).toBe(tourForm);
   });

@@ -14,7 +14,7 @@ export const TourResultRoutes = {
     data: { tourForm },
   }),
   /** A result opened: its id and the search the results screen was handed, unchanged. */
-  details: (tourId: number, tourForm: TourForm | null): Destination => ({
+  details: (tourId: bigint, tourForm: TourForm | null): Destination => ({
     path: joinPaths(RoutePaths.tourResult, RoutePaths.tourDetails),
     data: { tourId, tourForm },
   }),
@@ -26,8 +26,8 @@ export function readTourForm(data: RouteData): TourForm | null {
   return isTourSearchMap(value) ? value : null;
 }
 
-/** "tourId" as an integer, or none. */
-export function readTourId(data: RouteData): number | null {
+/** "tourId" as a 64-bit integer (as records hold one), or none. */
+export function readTourId(data: RouteData): bigint | null {
   const value = data.tourId;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return typeof value === 'bigint' ? value : null;
 }

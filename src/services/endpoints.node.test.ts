@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 const member = new Member().rebuild((b) => {
-  b.userId = 7;
+  b.userId = 7n;
   b.userName = 'zoe';
   b.password = 'pa55';
 });
@@ -92,7 +92,7 @@ const cases: WireCase[] = [
   },
   {
     name: 'addQAUser: userId, questionId, answer in order',
-    call: (o) => SessionService.create(o).addQAUser(7, '3', 'my dog'),
+    call: (o) => SessionService.create(o).addQAUser(7n, '3', 'my dog'),
     method: 'POST',
     path: '/api/securityQuestions/addQAUser',
     query: 'userId=7&questionId=3&answer=my+dog',
@@ -110,7 +110,7 @@ const cases: WireCase[] = [
   },
   {
     name: 'validateAnswer',
-    call: (o) => SessionService.create(o).validateAnswer(7, 'blue'),
+    call: (o) => SessionService.create(o).validateAnswer(7n, 'blue'),
     method: 'POST',
     path: '/api/securityQuestions/validateAnswer',
     query: 'userId=7&answer=blue',
@@ -128,7 +128,7 @@ const cases: WireCase[] = [
   },
   {
     name: 'updatePassword: query, no body, bearer and the bare content type',
-    call: (o) => UserService.create(o).updatePassword(7, 'n3w'),
+    call: (o) => UserService.create(o).updatePassword(7n, 'n3w'),
     method: 'POST',
     path: '/api/brinto-user/updateAuth',
     query: 'userId=7&pwd=n3w',
@@ -173,7 +173,7 @@ const cases: WireCase[] = [
   },
   {
     name: 'getTourDetails: the tour id in decimal, no body',
-    call: (o) => TourService.create(o).getTourDetails(8),
+    call: (o) => TourService.create(o).getTourDetails(8n),
     method: 'POST',
     path: '/api/tours/getTourDetails',
     query: 'tourId=8',
@@ -285,7 +285,7 @@ describe('what the client hands the platform', () => {
       return fetchTransport(request);
     };
     h.server.handle(() => ({ status: 200, body: 'ok' }));
-    await UserService.create(h.overrides({ transport })).updatePassword(7, 'n3w');
+    await UserService.create(h.overrides({ transport })).updatePassword(7n, 'n3w');
     expect(handed[0].headers).toEqual([
       ['Authorization', 'Bearer acc-1'],
       ['Content-Type', 'application/json '],

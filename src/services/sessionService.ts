@@ -48,7 +48,7 @@ export class SessionService {
     );
   }
 
-  addQAUser(userId: number, questionId: string, answer: string): Promise<ServiceResponse<string>> {
+  addQAUser(userId: bigint, questionId: string, answer: string): Promise<ServiceResponse<string>> {
     return this.client.send(
       serviceRequest('POST', this.client.baseUrl, '/api/securityQuestions/addQAUser', {
         parameters: [
@@ -77,7 +77,7 @@ export class SessionService {
     return withQuestionReading(response);
   }
 
-  validateAnswer(userId: number, answer: string): Promise<ServiceResponse<JsonMap>> {
+  validateAnswer(userId: bigint, answer: string): Promise<ServiceResponse<JsonMap>> {
     return this.client.send(
       serviceRequest('POST', this.client.baseUrl, '/api/securityQuestions/validateAnswer', {
         parameters: [

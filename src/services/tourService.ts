@@ -41,7 +41,7 @@ export class TourService {
   }
 
   /** The tour with that id; without one, whatever tour the backend features. */
-  getTourDetails(tourId: number | null = null): Promise<ServiceResponse<TourOld>> {
+  getTourDetails(tourId: bigint | null = null): Promise<ServiceResponse<TourOld>> {
     return this.client.send(
       serviceRequest('POST', this.client.baseUrl, '/api/tours/getTourDetails', {
         parameters: [['tourId', tourId]],

@@ -27,7 +27,7 @@ export class UserService {
     );
   }
 
-  updatePassword(userId: number, pwd: string): Promise<ServiceResponse<string>> {
+  updatePassword(userId: bigint, pwd: string): Promise<ServiceResponse<string>> {
     return this.client.send(
       serviceRequest('POST', this.client.baseUrl, '/api/brinto-user/updateAuth', {
         parameters: [

@@ -12,7 +12,7 @@ const SHOWN_INCLUSIONS = 3;
 
 export interface TourItemCardProps {
   readonly tourItem: TourItem;
-  readonly onSelect: (tourId: number) => void;
+  readonly onSelect: (tourId: bigint) => void;
   /** "Accommodations for 2 nights", or nothing for a day trip. */
   readonly accommodation: string | null;
 }

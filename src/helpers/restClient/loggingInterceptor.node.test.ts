@@ -89,7 +89,7 @@ describe('request and answer log', () => {
         });
         const o = h.overrides();
         const member = new Member().rebuild((b) => {
-          b.userId = 7;
+          b.userId = 7n;
           b.userName = 'zoe';
           b.password = s.memberPassword;
         });
@@ -104,11 +104,11 @@ describe('request and answer log', () => {
               confirmpassword: s.confirmPassword,
             }),
           () => session().getSecurityQuestions(),
-          () => session().addQAUser(7, '1', s.answer),
+          () => session().addQAUser(7n, '1', s.answer),
           () => session().getQuestionFromUserName('zoe'),
-          () => session().validateAnswer(7, s.answer),
+          () => session().validateAnswer(7n, s.answer),
           () => UserService.create(o).refreshToken(),
-          () => UserService.create(o).updatePassword(7, s.pwd),
+          () => UserService.create(o).updatePassword(7n, s.pwd),
           () => UserService.create(o).updateMember(member),
           () => TourService.create(o).getCountries(),
           () => TourService.create(o).getDestinations(),
@@ -131,7 +131,7 @@ describe('request and answer log', () => {
     h.entries.clear();
     h.entries.set('token', 'acc-1');
     h.server.handle(() => json('ok'));
-    await UserService.create(h.overrides()).updatePassword(7, 'n3w');
+    await UserService.create(h.overrides()).updatePassword(7n, 'n3w');
     const messages = lines.map((l) => l.split(': ').slice(2).join(': '));
     expect(lines.every((l) => l.startsWith('INFO: '))).toBe(true);
     expect(messages).toEqual(

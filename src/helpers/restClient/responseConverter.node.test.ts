@@ -40,7 +40,7 @@ type Call = () => Promise<ServiceResponse<unknown>>;
 const o = () => h.overrides();
 const calls = {
   validateAnswer: (): Promise<ServiceResponse<unknown>> =>
-    SessionService.create(o()).validateAnswer(7, 'blue'),
+    SessionService.create(o()).validateAnswer(7n, 'blue'),
   questions: (): Promise<ServiceResponse<unknown>> =>
     SessionService.create(o()).getSecurityQuestions(),
   questionLookup: (): Promise<ServiceResponse<unknown>> =>
@@ -50,7 +50,7 @@ const calls = {
   countries: (): Promise<ServiceResponse<unknown>> => TourService.create(o()).getCountries(),
   tourDetails: (): Promise<ServiceResponse<unknown>> => TourService.create(o()).getTourDetails(),
   updatePassword: (): Promise<ServiceResponse<unknown>> =>
-    UserService.create(o()).updatePassword(7, 'n3w'),
+    UserService.create(o()).updatePassword(7n, 'n3w'),
 } satisfies Record<string, Call>;
 
 const tourItem = (extra: object = {}) => ({
@@ -195,8 +195,8 @@ describe('successful answers', () => {
 
   test('records come back decoded, lists frozen', async () => {
     h.server.handle(() => json(JSON.stringify([tourItem(), tourItem({ tourId: 2 })])));
-    const body = (await calls.tours()).body as readonly { tourId: number }[];
-    expect(body.map((t) => t.tourId)).toEqual([1, 2]);
+    const body = (await calls.tours()).body as readonly { tourId: bigint }[];
+    expect(body.map((t) => t.tourId)).toEqual([1n, 2n]);
     expect(Object.isFrozen(body)).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { ErrorMessage } from '../../models/data/errorMessage';
-import { DecodingError, describeJson } from '../../models/data/failures';
-import { isJsonObject, parseJson, stringifyJson } from '../../models/data/json';
+import { DecodingError, describeJson, isRoundedInteger } from '../../models/data/failures';
+import { isJsonObject, parseJson, parseJsonExactly, stringifyJson } from '../../models/data/json';
 import type { RecordSerializer } from '../../models/data/recordMeta';
 import { serializers } from '../../models/data/serializers';
 import type { HttpAnswer } from '../../platform/httpTransport';
@@ -82,7 +82,7 @@ export class BuiltValueConverter {
   }
 
   convertResponse<T>(answer: HttpAnswer, kind: BodyKind<T>): ServiceResponse<T> {
-    const value = this._read(answer);
+    const { text, value } = this._read(answer);
     let body: unknown;
     if (typeof value === 'boolean') {
       if (kind.list || kind.item.kind !== 'map') throw this._mismatch(kind, 'a JSON boolean');
@@ -93,7 +93,12 @@ export class BuiltValueConverter {
     } else {
       if (Array.isArray(value) && !kind.list) throw this._mismatch(kind, 'a JSON array');
       if (isPlainObject(value) && kind.list) throw this._mismatch(kind, 'a JSON object');
-      const decoded = attempt(() => decodeBody(value, kind));
+      let decoded = attempt(() => decodeBody(value, kind));
+      if (!decoded.ok && isRoundedInteger(decoded.failure)) {
+        // A 64-bit integer: rare enough to read the text a second time for it.
+        const exact = parseJsonExactly(text);
+        decoded = attempt(() => decodeBody(exact, kind));
+      }
       if (decoded.ok) {
         body = decoded.value;
       } else {
@@ -106,7 +111,7 @@ export class BuiltValueConverter {
   }
 
   convertError<T>(answer: HttpAnswer): ServiceResponse<T> {
-    const value = this._read(answer);
+    const { value } = this._read(answer);
     const decoded = isPlainObject(value)
       ? attempt(() => decodeItem(value, errorMessageItem))
       : null;
@@ -119,20 +124,20 @@ export class BuiltValueConverter {
     return this._response<T>(answer, null, error);
   }
 
-  /** Body text (UTF-8 for the exact JSON types, else the raw text), parsed when it is JSON. */
-  private _read(answer: HttpAnswer): unknown {
+  /** Body text (UTF-8 for the exact JSON types, else the raw text), and its value when JSON. */
+  private _read(answer: HttpAnswer): { readonly text: string; readonly value: unknown } {
     const contentType = answer.headers['content-type'];
     const text =
       contentType !== undefined && JSON_TYPES.has(contentType)
         ? decodeUtf8(answer.rawBody)
         : answer.bodyString;
     try {
-      return parseJson(text);
+      return { text, value: parseJson(text) };
     } catch (error) {
       this.logger.warning(
         `Answer body is not JSON: ${error instanceof Error ? error.message : String(error)}`,
       );
-      return text;
+      return { text, value: text };
     }
   }
 

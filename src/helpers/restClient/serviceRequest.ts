@@ -1,5 +1,5 @@
 export type HttpMethod = 'GET' | 'POST';
-export type QueryValue = string | number | null | undefined;
+export type QueryValue = string | number | bigint | null | undefined;
 
 /** One REST request before sending. Never changed in place: stages make copies. */
 export interface ServiceRequest {

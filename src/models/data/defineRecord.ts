@@ -1,11 +1,18 @@
 import type { FieldTable } from './fieldKinds';
 import type { JsonObject } from './json';
-import { recordAssembler } from './recordAssembler';
 import { RecordBase } from './recordBase';
 import { BuilderBase, valuesFromSlots } from './recordBuilder';
-import { recordDecoderOf } from './recordDecoder';
+import { decodeRecord } from './recordDecoder';
 import { encodeRecord } from './recordEncoder';
-import { META, type Meta, metaOf, type RecordClass, type RecordSerializer } from './recordMeta';
+import {
+  META,
+  type Meta,
+  metaOf,
+  type RecordClass,
+  type RecordSerializer,
+  VALUES,
+  valuesOf,
+} from './recordMeta';
 
 const RESERVED = new Set([
   ...Object.getOwnPropertyNames(Object.prototype),
@@ -34,6 +41,17 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
       return meta.assemble(valuesFromSlots(meta, null)) as this;
     }
   }
+  // A record holds its values in one frozen array, read through a getter per field: making one
+  // is two stores, where a property per field would be one keyed store each, several times
+  // slower for the thousands of records of a search answer.
+  names.forEach((fieldName, i) => {
+    Object.defineProperty(Record.prototype, fieldName, {
+      get(this: RecordBase) {
+        return valuesOf(this)[i];
+      },
+      enumerable: true,
+    });
+  });
 
   class Builder extends BuilderBase {}
 
@@ -50,7 +68,11 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     index: new Map(names.map((fieldName, i) => [fieldName, i])),
     type: Record,
     Builder,
-    assemble: recordAssembler<RecordBase>(Record.prototype, names),
+    assemble: (values) => {
+      const record = Object.create(Record.prototype) as { [VALUES]: readonly unknown[] };
+      record[VALUES] = Object.freeze(values);
+      return Object.freeze(record) as unknown as RecordBase;
+    },
   };
   deepFreeze(meta);
 
@@ -66,7 +88,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     });
   });
 
-  const decode = recordDecoderOf(meta);
+  const decode = (json: unknown): RecordBase => decodeRecord(meta, json);
   const serializer: RecordSerializer<RecordBase> = Object.freeze({
     wireName: name,
     encode(record: RecordBase): JsonObject {

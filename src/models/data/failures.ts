@@ -48,6 +48,25 @@ export class DecodingError extends Error {
   }
 }
 
+/**
+ * An integer field met a whole number outside the safe range: JSON.parse rounded the literal,
+ * so the text has to be read again with parseJsonExactly.
+ */
+export class RoundedIntegerError extends DecodingError {
+  constructor(expectedType: string, value: number) {
+    super(expectedType, `${value} was rounded when parsed`);
+    this.name = 'RoundedIntegerError';
+  }
+}
+
+/** Whether a decoding failure comes from a rounded integer somewhere inside. */
+export function isRoundedInteger(failure: unknown): boolean {
+  for (let error = failure; error instanceof Error; error = error.cause) {
+    if (error instanceof RoundedIntegerError) return true;
+  }
+  return false;
+}
+
 /** A record value that has no JSON form (an instant that is not in UTC). */
 export class EncodingError extends Error {
   constructor(message: string) {

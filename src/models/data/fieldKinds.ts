@@ -76,19 +76,21 @@ export type FieldTable = Readonly<Record<string, FieldDeclaration>>;
 /** The value a field of kind K holds. */
 export type KindValue<K> = K extends TextKind
   ? string
-  : K extends IntegerKind | RealKind
-    ? number
-    : K extends BooleanKind
-      ? boolean
-      : K extends InstantKind
-        ? Instant
-        : K extends TextListKind
-          ? readonly string[]
-          : K extends NestedKind<infer C>
-            ? RecordOfClass<C>
-            : K extends RecordListKind<infer C>
-              ? readonly RecordOfClass<C>[]
-              : never;
+  : K extends IntegerKind
+    ? bigint
+    : K extends RealKind
+      ? number
+      : K extends BooleanKind
+        ? boolean
+        : K extends InstantKind
+          ? Instant
+          : K extends TextListKind
+            ? readonly string[]
+            : K extends NestedKind<infer C>
+              ? RecordOfClass<C>
+              : K extends RecordListKind<infer C>
+                ? readonly RecordOfClass<C>[]
+                : never;
 
 /** The property type of a record: optional fields may hold null. */
 export type FieldValue<D> =

@@ -34,3 +34,8 @@ export function hashNumber(value: number): number {
   scratch[0] = value;
   return mix(scratchWords[0], scratchWords[1]);
 }
+
+/** Folds a 64-bit integer's two halves. */
+export function hashBigInt(value: bigint): number {
+  return mix(Number(BigInt.asIntN(32, value)), Number(BigInt.asIntN(32, value >> 32n)));
+}

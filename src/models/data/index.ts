@@ -1,7 +1,14 @@
 export { Country, CountryBuilder } from './country';
 export { Destination, DestinationBuilder } from './destination';
 export { ErrorMessage, ErrorMessageBuilder } from './errorMessage';
-export { DecodingError, EncodingError, MissingFieldError, NestedFieldError } from './failures';
+export {
+  DecodingError,
+  EncodingError,
+  isRoundedInteger,
+  MissingFieldError,
+  NestedFieldError,
+  RoundedIntegerError,
+} from './failures';
 export * from './fieldKinds';
 export { Instant } from './instant';
 export * from './json';

@@ -2,16 +2,26 @@ import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 
-import { JsonSyntaxError, LosslessNumber, parseJson, stringifyJson } from './json';
+import {
+  JsonSyntaxError,
+  LosslessNumber,
+  parseJson,
+  parseJsonExactly,
+  stringifyJson,
+} from './json';
 import { Meal } from './meal';
 
-// What the literal says, independent of the fast paths: whole-valued fractions and exponents wrapped.
-function reference(text: string): unknown {
+// What the literal says, independent of the fast paths: whole-valued fractions and exponents
+// wrapped; read exactly, integers beyond the safe range as bigints.
+function reference(text: string, exactly = false): unknown {
   return parseLossless(text, null, {
-    parseNumber: (literal) =>
-      Number.isInteger(Number(literal)) && /[.eE]/.test(literal)
-        ? new LosslessNumber(literal)
-        : Number(literal),
+    parseNumber: (literal) => {
+      const value = Number(literal);
+      if (!/[.eE]/.test(literal)) {
+        return exactly && !Number.isSafeInteger(value) ? BigInt(literal) : value;
+      }
+      return Number.isInteger(value) ? new LosslessNumber(literal) : value;
+    },
     onDuplicateKey: ({ newValue }) => newValue,
   });
 }
@@ -33,6 +43,21 @@ describe('parseJson', () => {
   ])('$name: $text', ({ text, expected }) => {
     expect(parseJson(text)).toEqual(expected);
     expect(parseJson(`{"v": ${text}}`)).toEqual({ v: expected });
+  });
+
+  test.each([
+    { text: '9007199254740991', expected: 9007199254740991 },
+    { text: '9007199254740993', expected: 9007199254740993n },
+    { text: '-9223372036854775808', expected: -9223372036854775808n },
+    { text: '123456789012345678901234', expected: 123456789012345678901234n },
+    { text: '12345678901234567.0', expected: new LosslessNumber('12345678901234567.0') },
+    { text: '"9007199254740993"', expected: '9007199254740993' },
+  ])('read exactly, $text keeps every digit', ({ text, expected }) => {
+    expect(parseJsonExactly(text)).toEqual(expected);
+    expect(parseJsonExactly(`[{"v": ${text}}, 4.0]`)).toEqual([
+      { v: expected },
+      new LosslessNumber('4.0'),
+    ]);
   });
 
   test('a whole real among ordinary values is wrapped and nothing else changes', () => {
@@ -65,6 +90,7 @@ describe('parseJson', () => {
   // Numbers written in every form, strings that contain number-like text.
   const literal = fc.oneof(
     fc.integer().map(String),
+    fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
     fc.integer({ min: -1000, max: 1000 }).map((n) => `${n}.0`),
     fc.integer({ min: -1000, max: 1000 }).map((n) => `${n}e${n % 3}`),
     fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
@@ -136,6 +162,7 @@ describe('parseJson', () => {
     fc.assert(
       fc.property(edgeText, (text) => {
         expect(parseJson(text)).toEqual(reference(text));
+        expect(parseJsonExactly(text)).toEqual(reference(text, true));
       }),
       { numRuns: 1000 },
     );
@@ -145,6 +172,7 @@ describe('parseJson', () => {
     fc.assert(
       fc.property(tree, (text) => {
         expect(parseJson(text)).toEqual(reference(text));
+        expect(parseJsonExactly(text)).toEqual(reference(text, true));
       }),
       { numRuns: 500 },
     );
@@ -154,7 +182,7 @@ describe('parseJson', () => {
 describe('stringifyJson', () => {
   test('writes records through toJson, whole reals by their literal, non-finite numbers as text', () => {
     const meal = new Meal().rebuild((b) => {
-      b.mealId = 1;
+      b.mealId = 1n;
     });
     const value = {
       meal,

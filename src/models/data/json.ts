@@ -3,12 +3,14 @@ import { isLosslessNumber, LosslessNumber, parse as parseLossless } from 'lossle
 export { isLosslessNumber, LosslessNumber };
 
 /**
- * A parsed JSON value. Numbers are JavaScript numbers, except literals written with a fraction or
- * an exponent whose value is whole (12.0, 1e3): those are LosslessNumbers holding the literal, so
- * that an integer field can refuse them. Integer literals beyond the safe range read as numbers
- * outside that range, which integer fields refuse too.
+ * A parsed JSON value. Numbers are JavaScript numbers, except where the number would hide what the
+ * literal says: a literal written with a fraction or an exponent whose value is whole (12.0, 1e3)
+ * is a LosslessNumber holding the literal, so that an integer field can refuse it, and an integer
+ * literal beyond the safe range is a bigint holding every digit (parseJson may give it rounded,
+ * see there). Records write their integer fields as bigints too.
  */
-export type JsonValue = null | boolean | number | string | LosslessNumber | JsonArray | JsonObject;
+export type JsonValue =
+  null | boolean | number | bigint | string | LosslessNumber | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export interface JsonObject {
   readonly [key: string]: JsonValue;
@@ -28,15 +30,34 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-// A literal is special when the JavaScript number hides what it says: a fraction or an exponent
-// with a whole value.
+const FRACTION_OR_EXPONENT = /[.eE]/;
+
+// A literal is special when the JavaScript number hides what it says: an integer beyond the safe
+// range, or a fraction or an exponent with a whole value.
 function isSpecialLiteral(literal: string): boolean {
-  return Number.isInteger(Number(literal));
+  const value = Number(literal);
+  return FRACTION_OR_EXPONENT.test(literal)
+    ? Number.isInteger(value)
+    : !Number.isSafeInteger(value);
+}
+
+/** The value of a special literal. */
+function specialValue(literal: string): bigint | LosslessNumber {
+  return FRACTION_OR_EXPONENT.test(literal) ? new LosslessNumber(literal) : BigInt(literal);
 }
 
 function parseNumberLiteral(literal: string): number | LosslessNumber {
   const value = Number(literal);
-  return Number.isInteger(value) && /[.eE]/.test(literal) ? new LosslessNumber(literal) : value;
+  return Number.isInteger(value) && FRACTION_OR_EXPONENT.test(literal)
+    ? new LosslessNumber(literal)
+    : value;
+}
+
+function parseNumberLiteralExactly(literal: string): number | bigint | LosslessNumber {
+  const value = parseNumberLiteral(literal);
+  return typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)
+    ? BigInt(literal)
+    : value;
 }
 
 const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
@@ -66,20 +87,25 @@ function isSpace(code: number): boolean {
 const MAYBE_WHOLE =
   /[0-9](?:\.(?:0+(?![0-9.])|[0-9]*[eE]|[0-9]{8}|(?<=[0-9]{8}\.)[0-9])|[eE][-+0-9])/g;
 
+// The same, and the first 16 digits of a run: an integer that may lie beyond the safe range.
+// Seeking those too makes the scan about twice as long, so only parseJsonExactly does.
+const MAYBE_WHOLE_OR_LONG =
+  /[0-9](?:\.(?:0+(?![0-9.])|[0-9]*[eE]|[0-9]{8}|(?<=[0-9]{8}\.)[0-9])|[eE][-+0-9]|(?<![0-9].)[0-9]{15})/g;
+
 /**
  * Finds the special literals that stand where a value can stand (after ":", "," or "[" and
  * before ",", "]" or "}"). A hit inside a string can look like one; substituting it breaks the
  * text, which the caller notices. Gives [start, end) pairs, flattened.
  */
-function findSpecialLiterals(text: string): number[] {
+function findSpecialLiterals(text: string, pattern: RegExp): number[] {
   const found: number[] = [];
-  MAYBE_WHOLE.lastIndex = 0;
-  for (let hit = MAYBE_WHOLE.exec(text); hit !== null; hit = MAYBE_WHOLE.exec(text)) {
+  pattern.lastIndex = 0;
+  for (let hit = pattern.exec(text); hit !== null; hit = pattern.exec(text)) {
     let start = hit.index;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     let end = hit.index + 2;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    MAYBE_WHOLE.lastIndex = end;
+    pattern.lastIndex = end;
     const literal = text.slice(start, end);
     if (!NUMBER_LITERAL.test(literal) || !isSpecialLiteral(literal)) continue;
     let before = start - 1;
@@ -99,14 +125,14 @@ function isMarker(value: unknown): value is string {
   return typeof value === 'string' && value.charCodeAt(0) === 0;
 }
 
-/** Turns marked strings back into LosslessNumbers in place; stops once all were found. */
+/** Turns marked strings back into their values in place; stops once all were found. */
 function restoreMarkers(container: object, remaining: { count: number }): void {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length && remaining.count > 0; i++) {
       const item: unknown = container[i];
       if (typeof item === 'object' && item !== null) restoreMarkers(item, remaining);
       else if (isMarker(item)) {
-        container[i] = new LosslessNumber(item.slice(1));
+        container[i] = specialValue(item.slice(1));
         remaining.count--;
       }
     }
@@ -117,17 +143,17 @@ function restoreMarkers(container: object, remaining: { count: number }): void {
     const item = object[key];
     if (typeof item === 'object' && item !== null) restoreMarkers(item, remaining);
     else if (isMarker(item)) {
-      object[key] = new LosslessNumber(item.slice(1));
+      object[key] = specialValue(item.slice(1));
       remaining.count--;
     }
     if (remaining.count === 0) return;
   }
 }
 
-function parseExactlySlow(text: string): JsonValue {
+function parseSlowly(text: string, exactly: boolean): JsonValue {
   try {
     return parseLossless(text, null, {
-      parseNumber: parseNumberLiteral,
+      parseNumber: exactly ? parseNumberLiteralExactly : parseNumberLiteral,
       onDuplicateKey: ({ newValue }) => newValue,
     }) as JsonValue;
   } catch (error) {
@@ -136,22 +162,33 @@ function parseExactlySlow(text: string): JsonValue {
 }
 
 /**
- * Parses JSON text exactly: the literal decides between integer and real. Ordinary answers take
+ * Parses JSON text; the literal decides between integer and real. Ordinary answers take
  * JSON.parse alone; answers with a few whole-valued reals (a rating written 4.0) are rewritten so
  * that JSON.parse keeps those literals as marked strings, which are then turned back into
- * LosslessNumbers. Anything unusual goes through lossless-json.
+ * LosslessNumbers. Anything unusual goes through lossless-json. An integer literal beyond the
+ * safe range comes out rounded, as a number outside that range: integer fields refuse it with a
+ * RoundedIntegerError, and the text is then read again with parseJsonExactly.
  */
 export function parseJson(text: string): JsonValue {
-  const specials = findSpecialLiterals(text);
+  return parseMarked(text, false);
+}
+
+/** parseJson, with every integer literal beyond the safe range read as a bigint of its digits. */
+export function parseJsonExactly(text: string): JsonValue {
+  return parseMarked(text, true);
+}
+
+function parseMarked(text: string, exactly: boolean): JsonValue {
+  const specials = findSpecialLiterals(text, exactly ? MAYBE_WHOLE_OR_LONG : MAYBE_WHOLE);
   if (specials.length === 0) {
     try {
       return JSON.parse(text) as JsonValue;
     } catch {
-      return parseExactlySlow(text);
+      return parseSlowly(text, exactly);
     }
   }
   // A genuine U+0000 in a string would read as a marker.
-  if (text.includes('\\u0000')) return parseExactlySlow(text);
+  if (text.includes('\\u0000')) return parseSlowly(text, exactly);
   const parts: string[] = [];
   let from = 0;
   for (let i = 0; i < specials.length; i += 2) {
@@ -169,9 +206,9 @@ export function parseJson(text: string): JsonValue {
     rewritten = JSON.parse(parts.join(''));
   } catch {
     // A hit inside a string: the inserted quote ends that string early and the text breaks.
-    return parseExactlySlow(text);
+    return parseSlowly(text, exactly);
   }
-  if (isMarker(rewritten)) return new LosslessNumber(rewritten.slice(1));
+  if (isMarker(rewritten)) return specialValue(rewritten.slice(1));
   if (typeof rewritten === 'object' && rewritten !== null) {
     restoreMarkers(rewritten, { count: specials.length / 2 });
   }
@@ -221,8 +258,8 @@ function write(value: unknown, seen: Set<object>): string | undefined {
 }
 
 /**
- * Writes JSON text. Records (anything with toJson()) are written through it, LosslessNumbers as
- * their literal, NaN and infinities as "NaN", "INF" and "-INF".
+ * Writes JSON text. Records (anything with toJson()) are written through it, bigints and
+ * LosslessNumbers as their digits, NaN and infinities as "NaN", "INF" and "-INF".
  */
 export function stringifyJson(value: unknown): string {
   return write(value, new Set()) ?? 'null';

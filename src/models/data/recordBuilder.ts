@@ -1,8 +1,9 @@
 import { describeJson, MissingFieldError, NestedFieldError } from './failures';
 import { Instant } from './instant';
 import { emptyList, ListBuilder } from './listBuilder';
+import { isInt64 } from './numbers';
 import type { RecordBase } from './recordBase';
-import { type Code, emptyRecordOf, field, type Meta, own, type Slots } from './recordMeta';
+import { type Code, emptyRecordOf, type Meta, own, type Slots, valuesOf } from './recordMeta';
 
 // One generic builder for every record type: slots per field, checked as they are set.
 
@@ -42,7 +43,7 @@ function checkScalar(meta: Meta, index: number, value: unknown): void {
   const code = meta.codes[index];
   const ok =
     code === 'integer'
-      ? Number.isSafeInteger(value)
+      ? isInt64(value)
       : code === 'instant'
         ? value instanceof Instant
         : typeof value === SCALAR_TYPES[code];
@@ -95,7 +96,8 @@ export abstract class BuilderBase {
     if (this._slots === null) {
       const meta = own(this);
       const record = this._record;
-      this._slots = meta.names.map((name) => (record === null ? null : field(record, name)));
+      this._slots =
+        record === null ? new Array<unknown>(meta.count).fill(null) : valuesOf(record).slice();
       this._record = null;
     }
     return this._slots;

@@ -1,54 +1,16 @@
 import { DecodingError, describeJson, MissingFieldError, NestedFieldError } from './failures';
 import { Instant } from './instant';
-import { isJsonObject, isLosslessNumber, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json';
 import { emptyList } from './listBuilder';
+import { readInteger, readReal } from './numbers';
 import { RecordBase } from './recordBase';
-import { compileFastDecoder, type FastDecode } from './recordFastDecoder';
 import { emptyRecordOf, type Meta } from './recordMeta';
 
-// One generic decoder for every record type, driven by its metadata.
+// One decoder per kind, driven by the record type's metadata: records, lists of records, lists of
+// texts. The registry's list decoders are these same functions.
 
-/** Members of the object being decoded, by field index; reused unless a decode is under way. */
-interface Scratch {
-  readonly members: unknown[];
-  busy: boolean;
-}
-
-const scratches = new WeakMap<Meta, Scratch>();
-
-function scratchOf(meta: Meta): Scratch {
-  let scratch = scratches.get(meta);
-  if (scratch === undefined) {
-    scratch = { members: new Array<unknown>(meta.count).fill(undefined), busy: false };
-    scratches.set(meta, scratch);
-  }
-  return scratch;
-}
-
-function readInteger(expected: string, raw: unknown): number {
-  if (typeof raw === 'number') {
-    if (Number.isSafeInteger(raw)) return raw + 0; // -0 is 0 for an integer
-    if (Number.isInteger(raw)) {
-      throw new DecodingError(expected, `${raw} is outside the safe integer range`);
-    }
-    throw new DecodingError(expected, `${raw} is not a whole number`);
-  }
-  if (isLosslessNumber(raw)) {
-    throw new DecodingError(expected, `${raw.value} is written with a fraction or an exponent`);
-  }
-  throw new DecodingError(expected, `found ${describeJson(raw)}`);
-}
-
-function readReal(raw: unknown): number {
-  if (typeof raw === 'number') return raw;
-  if (isLosslessNumber(raw)) return Number(raw.value);
-  if (raw === 'NaN') return NaN;
-  if (raw === 'INF') return Infinity;
-  if (raw === '-INF') return -Infinity;
-  throw new DecodingError('real', `found ${describeJson(raw)}`);
-}
-
-function readTextList(raw: unknown): readonly string[] {
+/** A JSON array as a frozen list of texts. */
+export function decodeTextList(raw: unknown): readonly string[] {
   if (!Array.isArray(raw)) throw new DecodingError('list of text', `found ${describeJson(raw)}`);
   const length = raw.length;
   if (length === 0) return emptyList();
@@ -63,15 +25,19 @@ function readTextList(raw: unknown): readonly string[] {
   return Object.freeze(out);
 }
 
-function readRecordList(inner: Meta, raw: unknown): readonly RecordBase[] {
-  const expected = `list of ${inner.name}`;
+/** A JSON array as a frozen list of records, each read by `decodeItem`; all or nothing. */
+export function decodeListOf<R>(
+  expected: string,
+  raw: unknown,
+  decodeItem: (json: unknown) => R,
+): readonly R[] {
   if (!Array.isArray(raw)) throw new DecodingError(expected, `found ${describeJson(raw)}`);
   const length = raw.length;
   if (length === 0) return emptyList();
-  const out = new Array<RecordBase>(length);
+  const out = new Array<R>(length);
   let j = 0;
   try {
-    for (; j < length; j++) out[j] = decodeRecord(inner, raw[j]);
+    for (; j < length; j++) out[j] = decodeItem(raw[j]);
   } catch (error) {
     throw DecodingError.wrap(expected, `[${j}]`, error);
   }
@@ -84,80 +50,39 @@ function readValue(meta: Meta, index: number, raw: unknown): unknown {
       if (typeof raw === 'string') return raw;
       throw new DecodingError('text', `found ${describeJson(raw)}`);
     case 'integer':
-      return readInteger('integer', raw);
+      return readInteger(raw);
     case 'real':
       return readReal(raw);
     case 'boolean':
       if (typeof raw === 'boolean') return raw;
       throw new DecodingError('boolean', `found ${describeJson(raw)}`);
     case 'instant':
-      return Instant.fromMicroseconds(readInteger('instant', raw));
+      return Instant.fromJson(raw);
     case 'textList':
-      return readTextList(raw);
+      return decodeTextList(raw);
     case 'nested':
       return decodeRecord(meta.inner[index]!, raw);
-    case 'recordList':
-      return readRecordList(meta.inner[index]!, raw);
+    case 'recordList': {
+      const inner = meta.inner[index]!;
+      return decodeListOf(`list of ${inner.name}`, raw, (item) => decodeRecord(inner, item));
+    }
   }
-}
-
-const fastDecoders = new WeakMap<Meta, FastDecode | null>();
-
-function fastDecoderOf(meta: Meta): FastDecode | null {
-  let fast = fastDecoders.get(meta);
-  if (fast === undefined) {
-    fast = compileFastDecoder(meta, (json) => decodeGeneric(meta, json));
-    fastDecoders.set(meta, fast);
-  }
-  return fast;
 }
 
 /**
- * Reads a JSON value as a record of the type, or throws a DecodingError. The plain case (every
- * field present and of its kind) takes the type's compiled decoder; the rest the generic one.
+ * Reads a JSON value as a record of the type, or throws a DecodingError naming the type and the
+ * member that failed; never a partial record. Members are taken in the object's order (unknown
+ * keys skipped), then turned into field values in declaration order, so that every record of a
+ * type gets its properties in the same order.
  */
 export function decodeRecord(meta: Meta, json: unknown): RecordBase {
-  const fast = fastDecoderOf(meta);
-  if (fast !== null) {
-    const record = fast(json);
-    if (record !== undefined) return record;
-  }
-  return decodeGeneric(meta, json);
-}
-
-/**
- * decodeRecord for one type, as a function of its own: a list of thousands of records calls it
- * once per item, so it holds the compiled decoder rather than looking it up every time.
- */
-export function recordDecoderOf(meta: Meta): (json: unknown) => RecordBase {
-  let fast: FastDecode | null | undefined;
-  return (json) => {
-    if (fast === undefined) fast = fastDecoderOf(meta);
-    if (fast !== null) {
-      const record = fast(json);
-      if (record !== undefined) return record;
-    }
-    return decodeGeneric(meta, json);
-  };
-}
-
-// Members are taken in the object's order (unknown keys skipped), then turned into field values in
-// declaration order, so that every record of a type gets its properties in the same order.
-function decodeGeneric(meta: Meta, json: unknown): RecordBase {
-  if (!isJsonObject(json)) {
+  if (typeof json !== 'object' || json === null || !isJsonObject(json)) {
     throw new DecodingError(meta.name, `expected a JSON object, found ${describeJson(json)}`);
   }
-  const scratch = scratchOf(meta);
-  const raws = scratch.busy ? new Array<unknown>(meta.count) : scratch.members;
-  const own = raws === scratch.members;
-  if (own) scratch.busy = true;
-  try {
-    takeMembers(meta, json, raws);
-    return buildDecoded(meta, raws);
-  } finally {
-    raws.fill(undefined);
-    if (own) scratch.busy = false;
-  }
+  const values = new Array<unknown>(meta.count);
+  takeMembers(meta, json, values);
+  readMembers(meta, values);
+  return meta.assemble(values);
 }
 
 function takeMembers(meta: Meta, json: JsonObject, raws: unknown[]): void {
@@ -177,18 +102,19 @@ function takeMembers(meta: Meta, json: JsonObject, raws: unknown[]): void {
   }
 }
 
-function buildDecoded(meta: Meta, raws: unknown[]): RecordBase {
+/** Turns each member into its field value, in place. */
+function readMembers(meta: Meta, values: unknown[]): void {
   const { count, names, codes } = meta;
-  const values = new Array<unknown>(count);
   let missing = -1;
   let failedNested = -1;
   let i = 0;
   try {
     for (; i < count; i++) {
-      const raw = raws[i];
+      const raw = values[i];
       if (raw === undefined || raw === null) {
-        if (!meta.required[i]) values[i] = null;
-        else if (codes[i] === 'textList' || codes[i] === 'recordList') values[i] = emptyList();
+        values[i] = null;
+        if (!meta.required[i]) continue;
+        if (codes[i] === 'textList' || codes[i] === 'recordList') values[i] = emptyList();
         else if (codes[i] !== 'nested') {
           if (missing < 0) missing = i;
         } else {
@@ -198,12 +124,12 @@ function buildDecoded(meta: Meta, raws: unknown[]): RecordBase {
         }
         continue;
       }
-      // The common kinds inline; everything else (and every failure) in readValue.
+      // The common kinds here; everything else (and every failure) in readValue.
       const code = codes[i];
-      if (code === 'text' && typeof raw === 'string') values[i] = raw;
-      else if (code === 'integer' && typeof raw === 'number' && Number.isSafeInteger(raw)) {
-        values[i] = raw + 0;
-      } else if (code === 'real' && typeof raw === 'number') values[i] = raw;
+      if (code === 'text' && typeof raw === 'string') continue;
+      if (code === 'integer' && typeof raw === 'number' && Number.isSafeInteger(raw)) {
+        values[i] = BigInt(raw);
+      } else if (code === 'real' && typeof raw === 'number') continue;
       else values[i] = readValue(meta, i, raw);
     }
   } catch (error) {
@@ -221,5 +147,4 @@ function buildDecoded(meta: Meta, raws: unknown[]): RecordBase {
       new MissingFieldError(meta.name, names[missing]),
     );
   }
-  return meta.assemble(values);
 }

@@ -1,7 +1,7 @@
 import type { Instant } from './instant';
 import type { JsonObject, JsonValue } from './json';
 import type { RecordBase } from './recordBase';
-import { field, type Meta } from './recordMeta';
+import { type Meta, valuesOf } from './recordMeta';
 
 // A record's JSON object: required fields first, then optional ones that hold a value.
 
@@ -27,11 +27,12 @@ function encodeValue(meta: Meta, index: number, value: unknown): JsonValue {
 
 export function encodeRecord(meta: Meta, record: object): JsonObject {
   const out: Record<string, JsonValue> = {};
+  const values = valuesOf(record);
   for (let pass = 0; pass < 2; pass++) {
     const wantRequired = pass === 0;
     for (let i = 0; i < meta.count; i++) {
       if (meta.required[i] !== wantRequired) continue;
-      const value = field(record, meta.names[i]);
+      const value = values[i];
       if (value !== null) out[meta.names[i]] = encodeValue(meta, i, value);
     }
   }

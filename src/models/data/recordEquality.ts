@@ -1,7 +1,7 @@
-import { finish, HASH_SEED, hashNumber, hashString, mix } from './hash';
+import { finish, HASH_SEED, hashBigInt, hashNumber, hashString, mix } from './hash';
 import type { Instant } from './instant';
 import type { RecordBase } from './recordBase';
-import { type Code, field, type Meta } from './recordMeta';
+import { type Code, type Meta, valuesOf } from './recordMeta';
 
 // Equality, hash and text form of records, field by field in declaration order.
 
@@ -32,9 +32,10 @@ function valuesEqual(code: Code, a: unknown, b: unknown): boolean {
 }
 
 export function recordsEqual(meta: Meta, a: object, b: object): boolean {
+  const left = valuesOf(a);
+  const right = valuesOf(b);
   for (let i = 0; i < meta.count; i++) {
-    const name = meta.names[i];
-    if (!valuesEqual(meta.codes[i], field(a, name), field(b, name))) return false;
+    if (!valuesEqual(meta.codes[i], left[i], right[i])) return false;
   }
   return true;
 }
@@ -45,6 +46,7 @@ function hashValue(code: Code, value: unknown): number {
     case 'text':
       return hashString(value as string);
     case 'integer':
+      return hashBigInt(value as bigint);
     case 'real':
       return hashNumber(value as number);
     case 'boolean':
@@ -68,8 +70,8 @@ function hashValue(code: Code, value: unknown): number {
 
 export function hashRecord(meta: Meta, record: object): number {
   let h = mix(HASH_SEED, hashString(meta.name));
-  for (let i = 0; i < meta.count; i++)
-    h = mix(h, hashValue(meta.codes[i], field(record, meta.names[i])));
+  const values = valuesOf(record);
+  for (let i = 0; i < meta.count; i++) h = mix(h, hashValue(meta.codes[i], values[i]));
   return finish(h);
 }
 
@@ -95,7 +97,7 @@ export function recordText(meta: Meta, record: object, indent: string): string {
   const inner = `${indent}  `;
   let text = `${meta.name} {\n`;
   for (let i = 0; i < meta.count; i++) {
-    const value = field(record, meta.names[i]);
+    const value = valuesOf(record)[i];
     if (value !== null) text += `${inner}${meta.names[i]}=${valueText(meta, i, value, inner)},\n`;
   }
   return `${text}${indent}}`;

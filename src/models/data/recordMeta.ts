@@ -76,8 +76,8 @@ export interface Meta {
   readonly index: ReadonlyMap<string, number>;
   readonly type: new () => RecordBase;
   readonly Builder: new () => BuilderBase;
-  /** Makes the frozen record from its field values in declaration order. */
-  readonly assemble: (values: readonly unknown[]) => RecordBase;
+  /** Makes the frozen record from its field values in declaration order (the array is kept). */
+  readonly assemble: (values: unknown[]) => RecordBase;
 }
 
 /** The meta of a record or builder, kept on its type's prototype. */
@@ -89,8 +89,12 @@ export function metaOf(type: AnyRecordClass): Meta {
   return (type as unknown as { [META]: Meta })[META];
 }
 
-export function field(record: object, name: string): unknown {
-  return (record as Record<string, unknown>)[name];
+/** Where a record keeps its field values, in declaration order (a frozen array). */
+export const VALUES = Symbol('record.values');
+
+/** A record's field values in declaration order. */
+export function valuesOf(record: object): readonly unknown[] {
+  return (record as { [VALUES]: readonly unknown[] })[VALUES];
 }
 
 const emptyRecords = new WeakMap<Meta, RecordBase | Error>();

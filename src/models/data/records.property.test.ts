@@ -7,11 +7,12 @@ import { ErrorMessage } from './errorMessage';
 import { DecodingError } from './failures';
 import type { FieldDeclaration, FieldKind } from './fieldKinds';
 import { Instant } from './instant';
-import { type JsonObject, parseJson, stringifyJson } from './json';
+import { type JsonObject, parseJson, parseJsonExactly, stringifyJson } from './json';
 import { LoginResponse } from './loginResponse';
 import { LoginUser } from './loginUser';
 import { Meal } from './meal';
 import { Member } from './member';
+import { INT64_MAX, INT64_MIN } from './numbers';
 import type { AnyRecord, AnyRecordClass } from './recordMeta';
 import { RefreshToken } from './refreshToken';
 import { SubError } from './subError';
@@ -39,18 +40,24 @@ const classes: AnyRecordClass[] = [
   TourSideTrip,
 ];
 
+// Whole 64-bit range, with the edges of the safe range and of 64 bits drawn often.
+const int64 = fc.oneof(
+  fc.bigInt({ min: INT64_MIN, max: INT64_MAX }),
+  fc.constantFrom(INT64_MIN, INT64_MAX, 2n ** 53n, -(2n ** 53n) - 1n, 0n),
+);
+
 function kindArbitrary(kind: FieldKind, depth: number): fc.Arbitrary<unknown> {
   switch (kind.code) {
     case 'text':
       return fc.string();
     case 'integer':
-      return fc.maxSafeInteger();
+      return int64;
     case 'real':
       return fc.double();
     case 'boolean':
       return fc.boolean();
     case 'instant':
-      return fc.maxSafeInteger().map((micros) => Instant.fromMicroseconds(micros));
+      return int64.map((micros) => Instant.fromMicroseconds(micros));
     case 'textList':
       return fc.array(fc.string(), { maxLength: 4 }).map((items) => Object.freeze(items));
     case 'nested':
@@ -87,7 +94,7 @@ describe.each(classes.map((type) => ({ name: type.recordName, type })))('$name',
     fc.assert(
       fc.property(recordArbitrary(type), (record) => {
         const direct = type.serializer.decode(type.serializer.encode(record));
-        const viaText = type.serializer.decode(parseJson(stringifyJson(record.toJson())));
+        const viaText = type.serializer.decode(parseJsonExactly(stringifyJson(record.toJson())));
         expect(direct.equals(record)).toBe(true);
         expect(viaText.equals(record)).toBe(true);
         expect(viaText.hashCode).toBe(record.hashCode);

@@ -3,9 +3,15 @@ import { describe, expect, test } from '@jest/globals';
 import { Country } from './country';
 import { Destination } from './destination';
 import { ErrorMessage } from './errorMessage';
-import { DecodingError, EncodingError, MissingFieldError, NestedFieldError } from './failures';
+import {
+  DecodingError,
+  EncodingError,
+  MissingFieldError,
+  NestedFieldError,
+  RoundedIntegerError,
+} from './failures';
 import { Instant } from './instant';
-import { parseJson, stringifyJson } from './json';
+import { parseJson, parseJsonExactly, stringifyJson } from './json';
 import { LoginResponse } from './loginResponse';
 import { Meal } from './meal';
 import { Member, MemberBuilder } from './member';
@@ -96,7 +102,7 @@ describe('decoding', () => {
     {
       name: 'unknown keys are dropped',
       read: () => Country.fromJson({ countryId: 1, flag: '🇵🇭', nested: { a: 1 } }),
-      expected: { countryId: 1, countryCode: null },
+      expected: { countryId: 1n, countryCode: null },
       encoded: { countryId: 1 },
     },
     {
@@ -199,8 +205,8 @@ describe('decoding', () => {
   ])('$name', ({ read, expected, encoded }) => {
     const record = read() as { toJson(): unknown };
     expect(record).toMatchObject(expected);
-    expect(record.toJson()).toEqual(encoded);
-    expect(Object.keys(record.toJson() as object)).toEqual(Object.keys(encoded));
+    // As text: the same members in the same order, integers written as their digits.
+    expect(stringifyJson(record.toJson())).toBe(JSON.stringify(encoded));
   });
 
   test.each([
@@ -230,9 +236,15 @@ describe('decoding', () => {
       field: '"countryId"',
     },
     {
-      name: 'an integer beyond the safe range',
-      read: () => Member.fromJson(parseJson('{"userId":12345678901234567890}')),
+      name: 'an integer beyond 64 bits',
+      read: () => Member.fromJson(parseJsonExactly('{"userId":9223372036854775808}')),
       chain: [DecodingError, DecodingError],
+      field: '"userId"',
+    },
+    {
+      name: 'an integer that the quick parse rounded',
+      read: () => Member.fromJson(parseJson('{"userId":9007199254740993}')),
+      chain: [DecodingError, RoundedIntegerError],
       field: '"userId"',
     },
     {
@@ -347,7 +359,7 @@ describe('records', () => {
     expect(Object.isFrozen(tour.meal[0])).toBe(true);
     expect(Object.isFrozen(tour.country)).toBe(true);
     expect(Reflect.set(tour, 'tourSlot', 1)).toBe(false);
-    expect(tour.tourSlot).toBe(10);
+    expect(tour.tourSlot).toBe(10n);
     expect(() => (tour.meal as Meal[]).push(new Meal())).toThrow(TypeError);
   });
 
@@ -355,11 +367,11 @@ describe('records', () => {
     const a = Meal.fromJson({ mealId: 1, mealDescription: 'Breakfast' });
     const b = new Meal().rebuild((m) => {
       m.mealDescription = 'Breakfast';
-      m.mealId = 1;
+      m.mealId = 1n;
     });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(b.rebuild((m) => void (m.mealId = 2)))).toBe(false);
+    expect(a.equals(b.rebuild((m) => void (m.mealId = 2n)))).toBe(false);
     expect(a.equals(Country.fromJson({}))).toBe(false);
     expect(String(Meal.fromJson({ mealDescription: 'Lunch' }))).toBe(
       'Meal {\n  mealDescription=Lunch,\n}',
@@ -427,7 +439,7 @@ describe('builders', () => {
       b.meal.removeAt(0);
       b.sideTrip.sidetripName = 'Caving';
     });
-    expect(changed.meal.map((meal) => meal.mealId)).toEqual([null, 9]);
+    expect(changed.meal.map((meal) => meal.mealId)).toEqual([null, 9n]);
     expect(changed.sideTrip.sidetripName).toBe('Caving');
     expect(changed.country).toBe(tour.country);
     expect(tour.meal).toHaveLength(2);
@@ -448,7 +460,7 @@ describe('builders', () => {
     expect(() => new TourSideTrip()).toThrow(MissingFieldError);
     expect(() => new Tour.Builder().build()).toThrow(NestedFieldError);
     const builder = new MemberBuilder();
-    builder.userId = 12.5;
+    builder.userId = 12 as never;
     expect(() => builder.build()).toThrow(TypeError);
     expect(() => new TourItem.Builder().places.add(3 as never)).toThrow(TypeError);
     expect(() =>
@@ -482,7 +494,7 @@ describe('JSON forms', () => {
   });
 
   test('a member given as the number 12 reads as the integer 12', () => {
-    expect(Member.fromJson({ userId: 12 }).userId).toBe(12);
+    expect(Member.fromJson({ userId: 12 }).userId).toBe(12n);
   });
 
   test('an error puts its flag first; a sub error writes all four members in order', () => {
@@ -507,9 +519,30 @@ describe('JSON forms', () => {
     expect(() => tour.toJson()).toThrow(new EncodingError('Must be in utc for serialization.'));
   });
 
-  test('a record as a request body is written through toJson()', () => {
-    const member = Member.fromJson({ userId: 3, userName: 'ann' });
-    expect(JSON.parse(stringifyJson(member))).toEqual({ userId: 3, userName: 'ann' });
-    expect(JSON.stringify({ body: member })).toBe('{"body":{"userId":3,"userName":"ann"}}');
+  test('a record as a request body is written through toJson(), every digit of its integers', () => {
+    const member = Member.fromJson(
+      parseJsonExactly('{"userId":9223372036854775807,"userName":"ann"}'),
+    );
+    expect(stringifyJson({ body: member })).toBe(
+      '{"body":{"userId":9223372036854775807,"userName":"ann"}}',
+    );
+  });
+
+  test.each([
+    { name: 'the first integer a double cannot hold', literal: '9007199254740993' },
+    { name: 'the largest 64-bit integer', literal: '9223372036854775807' },
+    { name: 'the smallest 64-bit integer', literal: '-9223372036854775808' },
+    { name: 'a safe integer', literal: '7' },
+  ])('$name reads exactly and is written back digit for digit', ({ literal }) => {
+    const text = `{"tourId":${literal},"price":${literal}}`;
+    const tour = TourItem.fromJson({ ...tourItemJson, ...(parseJsonExactly(text) as object) });
+    expect(tour.tourId).toBe(BigInt(literal));
+    expect(tour.price).toBe(BigInt(literal));
+    const written = stringifyJson(tour);
+    expect(written).toContain(`"tourId":${literal},`);
+    const back = TourItem.fromJson(parseJsonExactly(written));
+    expect(back.equals(tour)).toBe(true);
+    expect(back.hashCode).toBe(tour.hashCode);
+    expect(back.equals(tour.rebuild((b) => void (b.price = 0n)))).toBe(false);
   });
 });

@@ -49,7 +49,7 @@ describe('serializers', () => {
       { countryId: 1 },
       { countryId: 2 },
     ]);
-    expect(countries.map((country) => country.countryId)).toEqual([1, 2]);
+    expect(countries.map((country) => country.countryId)).toEqual([1n, 2n]);
     expect(Object.isFrozen(countries)).toBe(true);
     expect(() =>
       serializers.decodeList(Country.serializer, [{ countryId: 1 }, { countryId: 'x' }]),

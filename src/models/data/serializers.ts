@@ -1,13 +1,14 @@
 import { Country } from './country';
 import { Destination } from './destination';
 import { ErrorMessage } from './errorMessage';
-import { DecodingError, describeJson } from './failures';
+import { DecodingError } from './failures';
 import type { JsonObject } from './json';
 import { ListBuilder } from './listBuilder';
 import { LoginResponse } from './loginResponse';
 import { LoginUser } from './loginUser';
 import { Meal } from './meal';
 import { Member } from './member';
+import { decodeListOf, decodeTextList } from './recordDecoder';
 import type { RecordSerializer } from './recordMeta';
 import { RefreshToken } from './refreshToken';
 import { SubError } from './subError';
@@ -86,28 +87,12 @@ export class Serializers {
   /** Decodes a JSON array element by element into a frozen list of records. */
   decodeList<R>(itemSerializer: RecordSerializer<R>, value: unknown): readonly R[] {
     this.requireRegistered(itemSerializer as RecordSerializer);
-    const expected = `list of ${itemSerializer.wireName}`;
-    if (!Array.isArray(value)) throw new DecodingError(expected, `found ${describeJson(value)}`);
-    const out = new Array<R>(value.length);
-    let i = 0;
-    try {
-      for (; i < value.length; i++) out[i] = itemSerializer.decode(value[i]);
-    } catch (error) {
-      throw DecodingError.wrap(expected, `[${i}]`, error);
-    }
-    return Object.freeze(out);
+    return decodeListOf(`list of ${itemSerializer.wireName}`, value, itemSerializer.decode);
   }
 
   /** Decodes a JSON array of strings into a frozen list of texts. */
   decodeTextList(value: unknown): readonly string[] {
-    if (!Array.isArray(value))
-      throw new DecodingError('list of text', `found ${describeJson(value)}`);
-    value.forEach((item: unknown, i) => {
-      if (typeof item !== 'string') {
-        throw new DecodingError('list of text', `found ${describeJson(item)}`, { field: `[${i}]` });
-      }
-    });
-    return Object.freeze(value.slice() as string[]);
+    return decodeTextList(value);
   }
 
   /** An empty list builder for a list type that records use, or null for any other. */

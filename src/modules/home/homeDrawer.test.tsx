@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import type { ServiceResponse } from '../../helpers/restClient/serviceResponse';
+import { stringifyJson } from '../../models/data/json';
 import { Member } from '../../models/data/member';
 import { configStore } from '../../platform/configStore';
 import type { KeyValueStore } from '../../platform/keyValueStore';
@@ -53,7 +54,7 @@ afterEach(async () => {
 async function renderDrawer(options: { stored?: Member; store?: KeyValueStore } = {}) {
   configStore.fill({ baseUrl: 'http://127.0.0.1:9' });
   const memory = createMemoryStore();
-  if (options.stored) memory.entries.set('member', JSON.stringify(options.stored.toJson()));
+  if (options.stored) memory.entries.set('member', stringifyJson(options.stored.toJson()));
   const store = orderedStore(options.store ?? memory, new OperationQueue());
   const storage = () => new LocalStorageHelper(store);
   const user = {

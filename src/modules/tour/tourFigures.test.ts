@@ -92,17 +92,29 @@ describe('the party', () => {
 
 describe('the price per person', () => {
   test.each([
-    { name: 'shared by two', price: 7875, guests: 2, text: '(P 3,937.50/pax)' },
-    { name: 'one guest pays all', price: 2625, guests: 1, text: '(P 2,625.00/pax)' },
-    { name: 'a third, rounded down', price: 100, guests: 3, text: '(P 33.33/pax)' },
-    { name: 'two thirds, rounded up', price: 200, guests: 3, text: '(P 66.67/pax)' },
-    { name: 'half a centavo, rounded up', price: 1, guests: 8, text: '(P 0.13/pax)' },
-    { name: 'millions', price: 12345678, guests: 4, text: '(P 3,086,419.50/pax)' },
+    { name: 'shared by two', price: 7875n, guests: 2, text: '(P 3,937.50/pax)' },
+    { name: 'one guest pays all', price: 2625n, guests: 1, text: '(P 2,625.00/pax)' },
+    { name: 'a third, rounded down', price: 100n, guests: 3, text: '(P 33.33/pax)' },
+    { name: 'two thirds, rounded up', price: 200n, guests: 3, text: '(P 66.67/pax)' },
+    { name: 'half a centavo, rounded up', price: 1n, guests: 8, text: '(P 0.13/pax)' },
+    { name: 'millions', price: 12345678n, guests: 4, text: '(P 3,086,419.50/pax)' },
+    {
+      name: 'a price a double cannot hold, shared by two',
+      price: 9007199254740993n,
+      guests: 2,
+      text: '(P 4,503,599,627,370,496.50/pax)',
+    },
+    {
+      name: 'the largest 64-bit price, shared by three',
+      price: 9223372036854775807n,
+      guests: 3,
+      text: '(P 3,074,457,345,618,258,602.33/pax)',
+    },
   ])('$name: $text', ({ price, guests, text }) => {
     expect(perPersonText(price, guests)).toBe(text);
   });
 
   test('without guests to share it there is no per-person price', () => {
-    expect(perPersonText(7875, 0)).toBeNull();
+    expect(perPersonText(7875n, 0)).toBeNull();
   });
 });

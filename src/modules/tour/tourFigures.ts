@@ -50,11 +50,14 @@ function groupThousands(digits: string): string {
  * "(P 3,937.50/pax)": the price shared among the guests, rounded half up to the centavo, with
  * en-US separators whatever the device's language. Nothing without guests to share it.
  */
-export function perPersonText(price: number, guests: number): string | null {
-  if (!Number.isInteger(guests) || guests < 1 || !Number.isFinite(price)) return null;
-  // In whole centavos, so no binary fraction creeps in.
-  const centavos = Math.floor((Math.abs(price) * 200 + guests) / (2 * guests));
-  const whole = groupThousands(String(Math.floor(centavos / 100)));
-  const cents = String(centavos % 100).padStart(2, '0');
-  return `(P ${price < 0 ? '-' : ''}${whole}.${cents}/pax)`;
+export function perPersonText(price: bigint, guests: number): string | null {
+  if (!Number.isInteger(guests) || guests < 1) return null;
+  // In whole centavos and in bigints, so no binary fraction creeps in and a 64-bit price keeps
+  // every digit.
+  const party = BigInt(guests);
+  const magnitude = price < 0n ? -price : price;
+  const centavos = (magnitude * 200n + party) / (2n * party);
+  const whole = groupThousands(String(centavos / 100n));
+  const cents = String(centavos % 100n).padStart(2, '0');
+  return `(P ${price < 0n ? '-' : ''}${whole}.${cents}/pax)`;
 }

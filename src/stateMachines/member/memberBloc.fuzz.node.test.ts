@@ -197,11 +197,11 @@ const cases: Case[] = [
       unchanged(o);
       if (o.last.kind === 'ValidSecurityQuestionMemberState') {
         expect(ok(o.answer)).toBe(true);
-        expect(Number.isSafeInteger(o.last.userId)).toBe(true);
+        expect(typeof o.last.userId).toBe('bigint');
       }
       if (o.last.kind === 'InvalidSecurityQuestionMemberState') expect(ok(o.answer)).toBe(false);
       if (o.answer.what === 'well-formed') {
-        expect(o.last).toMatchObject({ userId: Number(Object.keys(body(o.answer) as object)[0]) });
+        expect(o.last).toMatchObject({ userId: BigInt(Object.keys(body(o.answer) as object)[0]) });
       }
     },
   },
@@ -244,7 +244,7 @@ const cases: Case[] = [
     name: `security answer of an ${member.userStatus} member`,
     path: '/api/securityQuestions/addQAUser',
     answers: backendAnswers({ shape: textShape, okType: textType }),
-    event: () => new SetSecurityAnswerMember(member, 9, '2', 'Bantay', 'token-login'),
+    event: () => new SetSecurityAnswerMember(member, 9n, '2', 'Bantay', 'token-login'),
     // The answer is not examined; only one that cannot be read at all fails the call.
     ends: outcomes(
       member.userStatus === 'Active' ? 'LoginMemberState' : 'RegisterSecurityAnswerMemberState',
@@ -259,7 +259,7 @@ const cases: Case[] = [
     name: 'answer check',
     path: '/api/securityQuestions/validateAnswer',
     answers: backendAnswers({ shape: answerCheckShape }),
-    event: () => new ValidateSecurityQuestionAnswerMember(9, 'Bantay'),
+    event: () => new ValidateSecurityQuestionAnswerMember(9n, 'Bantay'),
     ends: outcomes('SecurityAnswerCorrectState', 'SecurityAnswerWrongState'),
     check: (o) => {
       unchanged(o);

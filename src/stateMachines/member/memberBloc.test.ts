@@ -414,8 +414,8 @@ describe('failure mapping', () => {
       new UpdateMemberPassword(member('Temp Password'), 'New#2027'),
       new GetSecurityQuestions(),
       new GetSecurityQuestionMember('juan'),
-      new ValidateSecurityQuestionAnswerMember(7, 'Bantay'),
-      new SetSecurityAnswerMember(member('Active'), 7, '1', 'Bantay', ACCESS),
+      new ValidateSecurityQuestionAnswerMember(7n, 'Bantay'),
+      new SetSecurityAnswerMember(member('Active'), 7n, '1', 'Bantay', ACCESS),
     ];
     const h = harness({
       login: fail,
@@ -536,14 +536,14 @@ describe('account operations', () => {
     {
       name: 'ValidateSecurityQuestionAnswerMember accepted',
       script: { validateAnswer: () => response({ body: { value: true } }) },
-      event: new ValidateSecurityQuestionAnswerMember(7, 'Bantay'),
+      event: new ValidateSecurityQuestionAnswerMember(7n, 'Bantay'),
       final: 'SecurityAnswerCorrectState',
       storesMember: false,
     },
     {
       name: 'ValidateSecurityQuestionAnswerMember refused',
       script: { validateAnswer: () => response({ error: refusal('Wrong answer'), status: 400 }) },
-      event: new ValidateSecurityQuestionAnswerMember(7, 'Nope'),
+      event: new ValidateSecurityQuestionAnswerMember(7n, 'Nope'),
       final: 'SecurityAnswerWrongState',
       storesMember: false,
     },
@@ -585,7 +585,7 @@ describe('account operations', () => {
     const states = await h.run(2, new UpdateMemberPassword(m, 'New#2027'));
 
     expect(kinds(states)).toEqual(['LoadingMemberState', 'UpdatedPasswordMemberState']);
-    expect(h.calls[0].args).toEqual([7, 'New#2027']);
+    expect(h.calls[0].args).toEqual([7n, 'New#2027']);
     const carried = (states[1] as UpdatedPasswordMemberState).member;
     expect(carried.equals(m.rebuild((b) => void (b.userStatus = 'Active')))).toBe(true);
     expect(storedMember(h.entries)?.equals(carried)).toBe(true);
@@ -643,10 +643,10 @@ describe('account operations', () => {
   ])('SetSecurityAnswerMember: $name', async ({ m, token, final, stored }) => {
     const h = harness({ addQAUser: () => response({ error: refusal('No'), status: 400 }) });
 
-    const states = await h.run(2, new SetSecurityAnswerMember(m, 7, '3', 'Bantay', token));
+    const states = await h.run(2, new SetSecurityAnswerMember(m, 7n, '3', 'Bantay', token));
 
     expect(kinds(states)).toEqual(['LoadingMemberState', final]);
-    expect(h.calls[0].args).toEqual([7, '3', 'Bantay']);
+    expect(h.calls[0].args).toEqual([7n, '3', 'Bantay']);
     expect(h.entries.get('token')).toBe(stored.token);
     expect(h.entries.has('refreshToken')).toBe(false);
     expect(h.entries.has('member')).toBe(stored.member ?? false);
@@ -670,7 +670,7 @@ describe('account operations', () => {
 
     expect(h.calls[0].args).toEqual(['juan@example.com']);
     expect(states[1]).toBeInstanceOf(ValidSecurityQuestionMemberState);
-    expect(states[1]).toMatchObject({ userId: 5, question: 'What is your pet' });
+    expect(states[1]).toMatchObject({ userId: 5n, question: 'What is your pet' });
   });
 
   test('GetSecurityQuestionMember with a key that is not a number ends in ErrorMemberState', async () => {

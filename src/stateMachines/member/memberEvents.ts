@@ -45,7 +45,7 @@ export class GetSecurityQuestionMember {
 export class ValidateSecurityQuestionAnswerMember {
   readonly kind = 'ValidateSecurityQuestionAnswerMember';
   constructor(
-    readonly userId: number,
+    readonly userId: bigint,
     readonly answer: string,
   ) {}
 }
@@ -54,7 +54,7 @@ export class SetSecurityAnswerMember {
   readonly kind = 'SetSecurityAnswerMember';
   constructor(
     readonly member: Member,
-    readonly userId: number,
+    readonly userId: bigint,
     readonly questionId: string,
     readonly answer: string,
     readonly token: string | null,

@@ -95,7 +95,7 @@ export class FetchedSecurityQuestionState {
 export class ValidSecurityQuestionMemberState {
   readonly kind = 'ValidSecurityQuestionMemberState';
   constructor(
-    readonly userId: number,
+    readonly userId: bigint,
     readonly question: string,
   ) {}
 }

@@ -100,7 +100,7 @@ const cases: Case[] = [
         const body = parsedBody(o.answer);
         expect(ok(o.answer)).toBe(true);
         // An integer field reads -0 as 0.
-        expect(o.last.tour.tourId).toBe(isObject(body) ? Number(body.tourId) + 0 : undefined);
+        expect(o.last.tour.tourId).toBe(isObject(body) ? BigInt(Number(body.tourId)) : undefined);
       }
       if (o.answer.what === 'well-formed') expect(o.last.kind).toBe('LoadedTourDetailsState');
     },

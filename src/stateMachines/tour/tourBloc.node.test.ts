@@ -269,7 +269,7 @@ describe('search', () => {
     expect(kinds(states)).toEqual(['LoadingToursState', 'LoadedToursState']);
     const tours = (states[1] as LoadedToursState).tours;
     expect(tours.map((t) => t.tourId)).toEqual(
-      TOURS.filter((t) => t.firstDestination === 'Boracay').map((t) => t.tourId),
+      TOURS.filter((t) => t.firstDestination === 'Boracay').map((t) => BigInt(t.tourId)),
     );
     expect(sent()).toEqual([
       'POST /api/tours/searchTours?tourType=joiners&country=Philippines&firstDestination=Boracay' +
@@ -322,7 +322,7 @@ describe('search', () => {
 describe('details', () => {
   test('the tapped tour, by its id', async () => {
     const { bloc } = machine();
-    const states = await statesOf(bloc, [new GetTour(8)]);
+    const states = await statesOf(bloc, [new GetTour(8n)]);
     expect(kinds(states)).toEqual(['LoadingTourDetailsState', 'LoadedTourDetailsState']);
     const tour = (states[1] as LoadedTourDetailsState).tour;
     expect([tour.tourId, tour.travelAgency]).toEqual([8, 'Sakura Journeys']);
@@ -332,7 +332,7 @@ describe('details', () => {
 
   test('a tour the backend does not know ends in ErrorTourState', async () => {
     const { bloc } = machine();
-    expect(kinds(await statesOf(bloc, [new GetTour(999)]))).toEqual([
+    expect(kinds(await statesOf(bloc, [new GetTour(999n)]))).toEqual([
       'LoadingTourDetailsState',
       'ErrorTourState',
     ]);

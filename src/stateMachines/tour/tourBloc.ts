@@ -133,7 +133,7 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
     }
   }
 
-  private async _getTour(tourId: number | null): Promise<void> {
+  private async _getTour(tourId: bigint | null): Promise<void> {
     this.emit(new LoadingTourDetailsState());
     try {
       const response = await this.waitFor(this._tourService().getTourDetails(tourId));

@@ -11,7 +11,7 @@ export class GetDestinations {
   readonly kind = 'GetDestinations';
   constructor(readonly country: Country | null) {}
 
-  get countryId(): number | null {
+  get countryId(): bigint | null {
     return this.country?.countryId ?? null;
   }
 }
@@ -25,7 +25,7 @@ export class GetTours {
 /** Asks for the details of the tour with that id. */
 export class GetTour {
   readonly kind = 'GetTour';
-  constructor(readonly tourId: number | null = null) {}
+  constructor(readonly tourId: bigint | null = null) {}
 }
 
 /** Sent by the results screen when it is created; changes nothing. */

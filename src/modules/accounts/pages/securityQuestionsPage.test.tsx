@@ -60,7 +60,7 @@ describe('SecurityQuestionsPage', () => {
     const sent = memberBloc.received.at(-1) as SetSecurityAnswerMember;
     expect(sent).toBeInstanceOf(SetSecurityAnswerMember);
     expect([sent.userId, sent.questionId, sent.answer, sent.token]).toEqual([
-      104,
+      104n,
       '2',
       'Cebu',
       'access-1',

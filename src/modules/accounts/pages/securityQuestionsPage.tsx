@@ -35,7 +35,7 @@ const EMPTY_MEMBER = Member.fromJson({});
 
 const buildForm = () =>
   new FormGroup({
-    userId: new FormControl<number>(null),
+    userId: new FormControl<bigint>(null),
     questionId: new FormControl<string>(null, { validators: [Validators.required] }),
     answer: new FormControl<string>(null, { validators: [Validators.required] }),
   });

@@ -39,7 +39,7 @@ export function ResetPasswordPage() {
   const router = useRouter();
   const formUsername = useForm(buildNameForm);
   const form = useForm(buildAnswerForm);
-  const [userId, setUserId] = useState<number | null>(null);
+  const [userId, setUserId] = useState<bigint | null>(null);
   const [question, setQuestion] = useState('');
   const [resetError, setResetError] = useState<string | null>(null);
 

@@ -82,7 +82,7 @@ export function TourResultPage() {
   }, [tourBloc, width, height]);
 
   const showTourDetails = useCallback(
-    (tourId: number) => router.open(TourResultRoutes.details(tourId, tourForm)),
+    (tourId: bigint) => router.open(TourResultRoutes.details(tourId, tourForm)),
     [router, tourForm],
   );
 

@@ -141,7 +141,7 @@ function renderScreen(screenType: 'tour' | 'results' | 'details') {
     const destination =
       screenType === 'results'
         ? TourResultRoutes.results(tourForm)
-        : TourResultRoutes.details(12, tourForm);
+        : TourResultRoutes.details(12n, tourForm);
     router.navigate(destination.path, destination.data);
   }
   const Screen = { tour: TourPage, results: TourResultPage, details: TourDetailsPage }[screenType];
@@ -357,7 +357,7 @@ describe('TourResultPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'LOWEST RATE' }));
     fireEvent.press(cards()[1]);
     expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');
-    expect(router.snapshot.data).toEqual({ tourId: 11, tourForm });
+    expect(router.snapshot.data).toEqual({ tourId: 11n, tourForm });
   });
 
   test('states made for other screens keep the cards; a failed search keeps the last ones', async () => {

@@ -10,5 +10,5 @@ export type RateOrder = 'asSent' | 'lowestFirst' | 'highestFirst';
 export function inRateOrder(tours: readonly TourItem[], order: RateOrder): readonly TourItem[] {
   if (order === 'asSent') return tours;
   const sign = order === 'lowestFirst' ? 1 : -1;
-  return [...tours].sort((a, b) => sign * (a.price - b.price));
+  return [...tours].sort((a, b) => sign * (a.price < b.price ? -1 : a.price > b.price ? 1 : 0));
 }

@@ -16,7 +16,7 @@ export interface TourResultViewProps {
   readonly search: TourSearchMap | null;
   readonly order: RateOrder;
   readonly onOrder: (order: RateOrder) => void;
-  readonly onSelect: (tourId: number) => void;
+  readonly onSelect: (tourId: bigint) => void;
 }
 
 const keyOf = (tour: TourItem, index: number) => `${tour.tourId}:${index}`;

@@ -150,7 +150,7 @@ describe('TourSearchForm', () => {
     press('Atlantis');
     await settle();
     expect(sent()).toEqual(['GetCountries', 'GetDestinations']);
-    expect(tourBloc.received[1]).toMatchObject({ countryId: 9 });
+    expect(tourBloc.received[1]).toMatchObject({ countryId: 9n });
   });
 
   test('the second destination, enabled but hidden, keeps its value in the search map', async () => {
