@@ -54,6 +54,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web app runs under a Content-Security-Policy without 'unsafe-eval'.
+    files: ['src/**'],
+    rules: { 'no-eval': 'error', 'no-implied-eval': 'error', 'no-new-func': 'error' },
+  },
+  {
     files: ['src/platform/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

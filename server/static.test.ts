@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { type RunningServer, startServer } from './app';
-import { acceptedEncodings } from './static';
+import { acceptedEncodings, CONTENT_SECURITY_POLICY } from './static';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/src/icons/taviIcons.310ef387975952b35ce462a74fe3ad67.ttf';
@@ -150,5 +150,32 @@ describe('cache headers', () => {
     const head = await get(server.url + BUNDLE, { 'Accept-Encoding': 'br' }, 'HEAD');
     expect(head.headers['content-encoding']).toBe('br');
     expect(head.body.length).toBe(0);
+  });
+});
+
+describe('content security policy', () => {
+  test.each([
+    { name: 'the app page', path: '/', policy: true },
+    { name: 'a client route served as the app page', path: '/tour-result-page', policy: true },
+    { name: 'the app page revalidated', path: '/', policy: true, revalidate: true },
+    { name: 'a bundle', path: BUNDLE, policy: false },
+  ])('$name', async ({ path, policy, revalidate }) => {
+    let headers: Record<string, string> = {};
+    if (revalidate)
+      headers = { 'If-None-Match': String((await get(server.url + path)).headers.etag) };
+    const reply = await get(server.url + path, headers);
+    expect(reply.status).toBe(revalidate ? 304 : 200);
+    expect(reply.headers['content-security-policy']).toBe(
+      policy ? CONTENT_SECURITY_POLICY : undefined,
+    );
+  });
+
+  test("scripts only from the app's own files: no eval, no inline script", () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe-eval');
   });
 });

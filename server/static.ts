@@ -48,6 +48,24 @@ const HASHED = /^\/(_expo|assets)\/.*[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
+/**
+ * Sent with the app's pages. Scripts come only from this origin as files, never from text
+ * compiled at run time nor inline; the styles react-native-web writes while it runs are inline.
+ * The app talks only to the origin that served it, as its browser build does by default.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 type Encoding = 'br' | 'gzip';
 
 const brotli = promisify(brotliCompress);
@@ -184,6 +202,7 @@ export class StaticSite {
       ETag: entry.etag,
     };
     if (Object.keys(entry.encoded).length > 0) common.Vary = 'Accept-Encoding';
+    if (contentType === HTML_TYPE) common['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
     const match = headers['if-none-match'];
     if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === entry.etag)) {
       return { status: 304, contentType, body: '', headers: common };
@@ -227,6 +246,11 @@ export class StaticSite {
       const page = await this.file(index);
       if (page) return this.reply('/index.html', index, page, headers);
     }
-    return { status: 503, contentType: HTML_TYPE, body: MISSING_BUILD };
+    return {
+      status: 503,
+      contentType: HTML_TYPE,
+      body: MISSING_BUILD,
+      headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
+    };
   }
 }

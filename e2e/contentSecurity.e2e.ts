@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { CONTENT_SECURITY_POLICY } from '../server/static';
+
+import { appUnderTest, openPage, saveScreenshot } from './harness';
+import { boracaySearch, button, fillSearch, resultCards } from './tourSteps';
+
+// Beyond what a double holds: the digits after the 16th would come back changed.
+const WIDE_ID = '9007199254740993';
+const WIDE_PRICE = '9223372036854775807';
+
+declare global {
+  interface Window {
+    violations?: string[];
+  }
+}
+
+/** A page whose Content-Security-Policy violations are kept from its first script on. */
+async function watchedPage(client: ReturnType<typeof appUnderTest>) {
+  const opened = await openPage(client.browser);
+  await opened.context.addInitScript(() => {
+    window.violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.violations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return opened;
+}
+
+/** The real answer with the first tour's id and price widened to 64-bit values. */
+async function widenFirstTour(route: Route) {
+  const answer = await route.fetch();
+  const body = (await answer.text())
+    .replace(/"tourId":\d+/, `"tourId":${WIDE_ID}`)
+    .replace(/"price":\d+/, `"price":${WIDE_PRICE}`);
+  await route.fulfill({ response: answer, body });
+}
+
+async function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.violations ?? []);
+}
+
+describe('the app under its Content-Security-Policy', () => {
+  const client = appUnderTest();
+
+  test('the page carries the policy, and a search up to the details breaks none of it', async () => {
+    const { page, console } = await watchedPage(client);
+    const response = await page.goto(client.app.url);
+    assert.equal(response?.headers()['content-security-policy'], CONTENT_SECURITY_POLICY);
+    await fillSearch(page, boracaySearch);
+    await button(page, 'Search').click();
+    await resultCards(page).nth(1).click();
+    await page.getByText('BOOK NOW', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Photo 2 of 3' }).first().waitFor();
+    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(
+      console.lines.filter((line) => line.startsWith('pageerror') || line.includes('Refused to')),
+      [],
+    );
+  });
+
+  test('a tour with a 64-bit id and price is listed and opened with every digit', async () => {
+    const { page } = await watchedPage(client);
+    await page.route('**/api/tours/searchTours', widenFirstTour);
+    const detailsAsked: string[] = [];
+    await page.route('**/api/tours/getTourDetails', async (route) => {
+      detailsAsked.push(route.request().url());
+      await widenFirstTour(route);
+    });
+    await page.goto(client.app.url);
+    await fillSearch(page, boracaySearch);
+    await button(page, 'Search').click();
+    const card = resultCards(page).first();
+    await card.waitFor();
+    assert.match((await card.innerText()).split('\n')[2], new RegExp(`^P ${WIDE_PRICE}$`));
+    // The other tours of the answer are there too: one wide value spoils nothing.
+    await resultCards(page).nth(1).waitFor();
+    await saveScreenshot(page, 'tour-results-64-bit');
+    await card.click();
+    await page.getByText('BOOK NOW', { exact: true }).waitFor();
+    await page.getByText(`P ${WIDE_PRICE}`, { exact: true }).last().waitFor();
+    assert.equal(detailsAsked.length, 1);
+    await saveScreenshot(page, 'tour-details-64-bit');
+    assert.deepEqual(await violations(page), []);
+  });
+});
