@@ -201,6 +201,20 @@ describe('successful answers', () => {
   });
 
   test.each([
+    { name: 'an id beyond the safe range', id: '9007199254740993', read: [9007199254740993n, 2n] },
+    { name: 'the largest 64-bit id', id: '9223372036854775807', read: [2n ** 63n - 1n, 2n] },
+    { name: 'an id beyond 64 bits', id: '9223372036854775808', read: null },
+  ])('a search answer with $name', async ({ id, read }) => {
+    const items = JSON.stringify([tourItem({ tourId: 0 }), tourItem({ tourId: 2, ratings: 4 })]);
+    // Whole ratings written 4.0, as the backend does, take the rewriting parse.
+    h.server.handle(() =>
+      json(items.replace('"tourId":0', `"tourId":${id}`).replace(':4,', ':4.0,')),
+    );
+    const body = (await calls.tours()).body as readonly TourItem[] | null;
+    expect(body?.map((t) => t.tourId) ?? null).toEqual(read);
+  });
+
+  test.each([
     { name: 'exact application/json: UTF-8 whatever the raw text', type: 'application/json' },
     { name: 'vnd.api+json', type: 'application/vnd.api+json' },
     {
