@@ -325,7 +325,7 @@ describe('details', () => {
     const states = await statesOf(bloc, [new GetTour(8n)]);
     expect(kinds(states)).toEqual(['LoadingTourDetailsState', 'LoadedTourDetailsState']);
     const tour = (states[1] as LoadedTourDetailsState).tour;
-    expect([tour.tourId, tour.travelAgency]).toEqual([8, 'Sakura Journeys']);
+    expect([tour.tourId, tour.travelAgency]).toEqual([8n, 'Sakura Journeys']);
     expect(tour.photoUrls.length).toBeGreaterThan(0);
     expect(sent()).toEqual(['POST /api/tours/getTourDetails?tourId=8 ']);
   });

@@ -348,7 +348,7 @@ describe('TourResultPage', () => {
     expect(order()[0]).toBe('Palawan Escapes, P 12500');
     await settle();
     expect(tourBloc.received.filter((e) => e.kind === 'GetTours')).toHaveLength(1);
-    expect(tours.map((t) => t.tourId)).toEqual([11, 12, 13, 14]);
+    expect(tours.map((t) => t.tourId)).toEqual([11n, 12n, 13n, 14n]);
   });
 
   test('the second card opens its details with its id and the same search', async () => {
@@ -407,7 +407,7 @@ describe('TourDetailsPage', () => {
     renderScreen('details');
     await settle();
     expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingTourDetailsEvent', 'GetTour']);
-    expect(tourBloc.received[1]).toMatchObject({ tourId: 12 });
+    expect(tourBloc.received[1]).toMatchObject({ tourId: 12n });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     tourBloc.push(new LoadedTourDetailsState(tour(['http://x/a.png', 'http://x/b.png'])));
     await settle();
