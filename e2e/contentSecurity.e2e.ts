@@ -30,13 +30,19 @@ async function watchedPage(client: ReturnType<typeof appUnderTest>) {
   return opened;
 }
 
-/** The real answer with the first tour's id and price widened to 64-bit values. */
-async function widenFirstTour(route: Route) {
-  const answer = await route.fetch();
-  const body = (await answer.text())
+/**
+ * The real answer with the first tour's id and price widened to 64-bit values; gives the id it
+ * replaced. `url` is where the answer is fetched from (the demo backend knows no such id).
+ */
+async function widenFirstTour(route: Route, url?: string): Promise<string> {
+  const answer = await route.fetch({ url });
+  const text = await answer.text();
+  const realId = /"tourId":(\d+)/.exec(text)?.[1] ?? '';
+  const body = text
     .replace(/"tourId":\d+/, `"tourId":${WIDE_ID}`)
     .replace(/"price":\d+/, `"price":${WIDE_PRICE}`);
   await route.fulfill({ response: answer, body });
+  return realId;
 }
 
 async function violations(page: Page): Promise<string[]> {
@@ -64,25 +70,34 @@ describe('the app under its Content-Security-Policy', () => {
 
   test('a tour with a 64-bit id and price is listed and opened with every digit', async () => {
     const { page } = await watchedPage(client);
-    await page.route('**/api/tours/searchTours', widenFirstTour);
-    const detailsAsked: string[] = [];
-    await page.route('**/api/tours/getTourDetails', async (route) => {
-      detailsAsked.push(route.request().url());
-      await widenFirstTour(route);
+    let realId = '';
+    await page.route('**/api/tours/searchTours**', async (route) => {
+      realId = await widenFirstTour(route);
+    });
+    const detailsAsked: (string | null)[] = [];
+    await page.route('**/api/tours/getTourDetails**', async (route) => {
+      const url = new URL(route.request().url());
+      detailsAsked.push(url.searchParams.get('tourId'));
+      url.searchParams.set('tourId', realId);
+      await widenFirstTour(route, url.href);
     });
     await page.goto(client.app.url);
     await fillSearch(page, boracaySearch);
     await button(page, 'Search').click();
     const card = resultCards(page).first();
     await card.waitFor();
-    assert.match((await card.innerText()).split('\n')[2], new RegExp(`^P ${WIDE_PRICE}$`));
+    const lines = (await card.innerText()).split('\n');
+    assert.ok(lines.includes(`P ${WIDE_PRICE}`), lines.join(' | '));
     // The other tours of the answer are there too: one wide value spoils nothing.
     await resultCards(page).nth(1).waitFor();
     await saveScreenshot(page, 'tour-results-64-bit');
     await card.click();
     await page.getByText('BOOK NOW', { exact: true }).waitFor();
     await page.getByText(`P ${WIDE_PRICE}`, { exact: true }).last().waitFor();
-    assert.equal(detailsAsked.length, 1);
+    // Shared by the search's two guests, to the centavo.
+    await page.getByText('(P 4,611,686,018,427,387,903.50/pax)', { exact: true }).waitFor();
+    // The route data carried the id to the details request with every digit.
+    assert.deepEqual(detailsAsked, [WIDE_ID]);
     await saveScreenshot(page, 'tour-details-64-bit');
     assert.deepEqual(await violations(page), []);
   });
