@@ -4,8 +4,9 @@ import { isLosslessNumber } from './json';
 // Integer fields hold bigints: the wire's integers are 64-bit (ids, prices), and a JavaScript
 // number keeps only 53 bits. Reals stay numbers.
 
-export const INT64_MIN = -(2n ** 63n);
-export const INT64_MAX = 2n ** 63n - 1n;
+// Written out: a build step may turn ** into Math.pow, which refuses bigints.
+export const INT64_MIN = -9223372036854775808n;
+export const INT64_MAX = 9223372036854775807n;
 
 export function isInt64(value: unknown): value is bigint {
   return typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX;
