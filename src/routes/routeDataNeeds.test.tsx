@@ -2,6 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { stringifyJson } from '../models/data/json';
 import { Member } from '../models/data/member';
 import type { Router } from '../platform/router';
 import { RouterProvider, useRouter } from '../platform/routerContext';
@@ -18,7 +19,7 @@ import {
 
 function Shown() {
   const { data } = useRouter();
-  return <Text>{`shown ${JSON.stringify(data)}`}</Text>;
+  return <Text>{`shown ${stringifyJson(data)}`}</Text>;
 }
 
 /** The router opened at `path` with `data`, and one guarded page drawn per entry of `needs`. */
@@ -76,7 +77,7 @@ describe('pages that need route data they do not have', () => {
   test('with its data a page is shown and nothing moves', async () => {
     const router = await openAt(
       '/tour-result-page/tour-details-page',
-      { tourId: 3, tourForm: {} },
+      { tourId: 3n, tourForm: {} },
       [needsTour],
     );
     expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');

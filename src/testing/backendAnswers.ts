@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { parseJsonExactly } from '../models/data/json';
+
 // Generated backend answers for the property tests that serve them from a real local server:
 // any status, content type and body, from answers of the endpoint's own shape to junk.
 
@@ -305,14 +307,18 @@ export function carriesBody(status: number): boolean {
  * opinion on ours), or undefined when it is no JSON. Latin-1 unless UTF-8 is named, or implied by
  * an exact JSON type (`jsonAsUtf8`, as the converter reads; the token renewal does not).
  */
-export function parsedBody(a: BackendAnswer, options: { jsonAsUtf8?: boolean } = {}): unknown {
+export function parsedBody(
+  a: BackendAnswer,
+  options: { jsonAsUtf8?: boolean; exactly?: boolean } = {},
+): unknown {
   if (!carriesBody(a.status)) return undefined;
   const exactJson =
     a.contentType === 'application/json' || a.contentType === 'application/vnd.api+json';
   const utf8 = /charset=utf-8/i.test(a.contentType) || ((options.jsonAsUtf8 ?? true) && exactJson);
   const bytes = Buffer.from(a.body, 'utf8');
   try {
-    return JSON.parse(bytes.toString(utf8 ? 'utf8' : 'latin1'));
+    const text = bytes.toString(utf8 ? 'utf8' : 'latin1');
+    return options.exactly ? parseJsonExactly(text) : JSON.parse(text);
   } catch {
     return undefined;
   }

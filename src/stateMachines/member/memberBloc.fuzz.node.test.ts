@@ -2,6 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import type { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import type { ServiceOverrides } from '../../helpers/restClient/serviceClientFactory';
+import { parseJsonExactly } from '../../models/data/json';
 import { Member } from '../../models/data/member';
 import { SessionService } from '../../services/sessionService';
 import { UserService } from '../../services/userService';
@@ -58,7 +59,7 @@ const body = (a: BackendAnswer) => parsedBody(a);
 const field = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 const unchanged = (o: Outcome<MemberState>) => expect(o.after).toEqual(o.before);
 const storedMember = (o: Outcome<MemberState>) =>
-  Member.fromJson(JSON.parse(o.after.member)).toJson();
+  Member.fromJson(parseJsonExactly(o.after.member)).toJson();
 /** The backend's message in a refusal, as the screens show it. */
 const refusalText = (a: BackendAnswer) => {
   const message = field(field(body(a), 'taviapierror'), 'message');

@@ -97,10 +97,13 @@ const cases: Case[] = [
     ends: ['LoadedTourDetailsState', 'ErrorTourState'],
     check: (o) => {
       if (o.last.kind === 'LoadedTourDetailsState') {
-        const body = parsedBody(o.answer);
+        const body = parsedBody(o.answer, { exactly: true });
         expect(ok(o.answer)).toBe(true);
-        // An integer field reads -0 as 0.
-        expect(o.last.tour.tourId).toBe(isObject(body) ? BigInt(Number(body.tourId)) : undefined);
+        // Every digit, and -0 as 0.
+        const id = isObject(body) ? body.tourId : undefined;
+        expect(o.last.tour.tourId).toBe(
+          typeof id === 'number' || typeof id === 'bigint' ? BigInt(id) : undefined,
+        );
       }
       if (o.answer.what === 'well-formed') expect(o.last.kind).toBe('LoadedTourDetailsState');
     },
