@@ -808,6 +808,8 @@ describe('catalogue', () => {
     { name: 'featured tour', query: undefined, status: 200 },
     { name: 'chosen tour', query: { tourId: '8' }, status: 200 },
     { name: 'unknown tour', query: { tourId: '77' }, status: 404 },
+    { name: 'unknown 64-bit tour', query: { tourId: '9223372036854775807' }, status: 404 },
+    { name: 'an id beyond 64 bits', query: { tourId: '9223372036854775808' }, status: 400 },
   ])('details: $name', async ({ query, status }) => {
     const result = await call('/api/tours/getTourDetails', { query });
     expect(result.status).toBe(status);

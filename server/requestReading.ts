@@ -55,14 +55,22 @@ export function param(ctx: Ctx, name: string): string {
   return value;
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A 64-bit integer parameter, as the protocol allows. The demo's own ids are all small, so one
+ * beyond 2^53 is read as a number that matches none of them.
+ */
 export function intParam(ctx: Ctx, name: string): number {
   const value = param(ctx, name);
-  if (!/^-?\d{1,15}$/.test(value)) {
+  const whole = /^-?\d{1,19}$/.test(value) ? BigInt(value) : null;
+  if (whole === null || whole < INT64_MIN || whole > INT64_MAX) {
     throw new ApiError(400, `Parameter '${name}' must be a whole number`, [
       fieldError('request', name, value, `${name} must be a number`),
     ]);
   }
-  return Number(value);
+  return Number(whole);
 }
 
 /** The body of a JSON endpoint; anything not sent as JSON is refused before it is read. */
