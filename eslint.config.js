@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Log lines leave the device: never write a credential to the console.
+const credentialLogging = [
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/^(password|pwd|answer|accessToken|refreshToken|rawToken|token)$/]",
+    message: 'Do not log credentials.',
+  },
+];
+
 /** The folders that draw: screens, their shared parts, the routes that pick them, the theme. */
 const screens = ['./src/modules', './src/shared', './src/routes', './src/theme'];
 
@@ -43,14 +52,7 @@ module.exports = defineConfig([
         },
       ],
       // Log lines leave the device: never write a credential to the console.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(password|pwd|answer|accessToken|refreshToken|rawToken|token)$/]",
-          message: 'Do not log credentials.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...credentialLogging],
     },
   },
   {
@@ -61,6 +63,26 @@ module.exports = defineConfig([
   {
     files: ['src/platform/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // Colours are named by role in src/theme/ (colors.ts, tealTheme.ts), so one change reaches
+  // every screen and contrast is judged in one place.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...credentialLogging,
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in src/theme/colors.ts and use it by its role.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/theme/colors.ts and use it by its role.',
+        },
+      ],
+    },
   },
   // The layers: screen → machine → service → REST client → transport → record. Each imports only
   // the ones after it, and src/platform/ none of the app's folders. Tests may reach across.

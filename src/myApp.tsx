@@ -14,6 +14,7 @@ import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { createRouter } from './routes/createRouter';
 import { AppOverlays } from './shared/appOverlays';
 import { UnderLoadingOverlay } from './shared/loadingOverlay';
+import { colors } from './theme/colors';
 import { tealTheme } from './theme/tealTheme';
 
 export interface MyAppProps {
@@ -42,7 +43,7 @@ export function MyApp({ registry, makeRouter = createRouter }: MyAppProps) {
           <MachineRegistryProvider registry={registry}>
             <RouterProvider router={router}>
               <UnderLoadingOverlay>
-                <RouterView />
+                <RouterView pageColor={colors.background} />
               </UnderLoadingOverlay>
               {/* Hosts drawn over every page go here, above the page stack. */}
               <AppOverlays />

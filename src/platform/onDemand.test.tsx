@@ -211,7 +211,7 @@ describe('onDemandScreen', () => {
     router.navigate('/details');
     renderInPaper(
       <RouterProvider router={router}>
-        <RouterView animated={false} />
+        <RouterView animated={false} pageColor="white" />
       </RouterProvider>,
     );
     await settle(0, { error: new Error('offline') });

@@ -59,7 +59,7 @@ function renderStack({ openAt = '/', animated = false } = {}) {
   if (openAt !== '/') router.navigate(openAt);
   render(
     <RouterProvider router={router}>
-      <RouterView animated={animated} />
+      <RouterView animated={animated} pageColor="white" />
     </RouterProvider>,
   );
   return router;

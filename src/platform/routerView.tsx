@@ -1,5 +1,13 @@
 import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  type ColorValue,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { PageFocus } from './pageFocus';
 import { PageOnTopContext } from './pageOnTop';
@@ -11,7 +19,14 @@ import type { Page } from './routerTypes';
  * Draws the current location's whole page stack. Pages are keyed by their key, so a page that
  * stays in the stack keeps its screen and state; only the top page is visible and takes input.
  */
-export function RouterView({ animated = true }: { animated?: boolean }) {
+export function RouterView({
+  animated = true,
+  pageColor,
+}: {
+  animated?: boolean;
+  /** Every page is opaque in it: a page slides in over the one below, not through it. */
+  pageColor: ColorValue;
+}) {
   const router = useRouterInstance();
   const snapshot = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
@@ -30,6 +45,7 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
           key={page.key}
           page={page}
           top={index === topIndex}
+          color={pageColor}
           arrived={snapshot !== first}
           slideIn={animated && snapshot !== first && index > 0 && snapshot.move === 'push'}
         />
@@ -42,11 +58,13 @@ export function RouterView({ animated = true }: { animated?: boolean }) {
 function PageFrame({
   page,
   top,
+  color,
   slideIn,
   arrived,
 }: {
   page: Page;
   top: boolean;
+  color: ColorValue;
   slideIn: boolean;
   /** Not part of the stack the app opened with. */
   arrived: boolean;
@@ -92,7 +110,7 @@ function PageFrame({
       accessibilityElementsHidden={!top}
       style={[
         StyleSheet.absoluteFill,
-        styles.page,
+        { backgroundColor: color },
         { pointerEvents: top ? 'auto' : 'none', transform: [{ translateX }] },
       ]}
     >
@@ -105,5 +123,4 @@ function PageFrame({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { backgroundColor: '#FFFFFF' },
 });

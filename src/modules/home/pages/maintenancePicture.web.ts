@@ -1,16 +1,20 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { colors } from '../../../theme/colors';
+import { teal } from '../../../theme/tealTheme';
+
 /*
  * In the browser the picture is drawn from these few shapes, inside the first load: it must show
  * when the server-down screen does, and then the host that would serve a picture file is
  * usually the very server that is down. The same drawing as the phones' PNG.
  */
-const TEAL = '#009688';
-const TEAL_DARK = '#00796B';
-const TEAL_DEEPER = '#004D40';
-const TEAL_LIGHT = '#4DB6AC';
-const TEAL_PALE = '#B2DFDB';
-const TEAL_MIST = '#E0F2F1';
+const TEAL = teal[500];
+const TEAL_DARK = teal[700];
+const TEAL_DEEPER = teal[900];
+const TEAL_LIGHT = teal[300];
+const TEAL_PALE = teal[100];
+const TEAL_MIST = teal[50];
+const WHITE = colors.white;
 
 /** A gear's outline: flat-topped teeth with sloped flanks from a clamped cosine. */
 function gear(cx: number, cy: number, root: number, teeth: number, turn: number): string {
@@ -46,17 +50,17 @@ function drawing(): string {
     circle(tail[0], tail[1], 17, TEAL_DEEPER),
     circle(tail[0], tail[1], 7, TEAL_MIST),
     circle(head[0], head[1], 36, TEAL_DEEPER),
-    `<rect x="${head[0] - 12}" y="${head[1] - 60}" width="24" height="52" fill="#FFF" transform="rotate(${jawTurn.toFixed(1)} ${head[0]} ${head[1]})"/>`,
+    `<rect x="${head[0] - 12}" y="${head[1] - 60}" width="24" height="52" fill="${WHITE}" transform="rotate(${jawTurn.toFixed(1)} ${head[0]} ${head[1]})"/>`,
     `<rect x="80" y="322" width="92" height="16" rx="4" fill="${TEAL_DARK}"/>`,
     polygon('118,212 134,212 158,322 94,322', TEAL),
-    polygon('112,244 140,244 145,266 107,266', '#FFF'),
-    polygon('103,284 149,284 153,302 99,302', '#FFF'),
+    polygon('112,244 140,244 145,266 107,266', WHITE),
+    polygon('103,284 149,284 153,302 99,302', WHITE),
     circle(470, 60, 6, TEAL_LIGHT),
     circle(500, 150, 4, TEAL_LIGHT),
     circle(110, 110, 5, TEAL_LIGHT),
     circle(140, 70, 3, TEAL_LIGHT),
   ];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400"><rect width="600" height="400" fill="#FFF"/>${shapes.join('')}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400"><rect width="600" height="400" fill="${WHITE}"/>${shapes.join('')}</svg>`;
 }
 
 export const maintenancePicture: ImageSourcePropType = {
