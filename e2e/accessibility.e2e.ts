@@ -103,12 +103,22 @@ describe('accessibility at a phone viewport', () => {
       await untilStill(page);
       await accessible(page, where);
       assert.deepEqual(await shownBars(), [message], where);
-      const [barBox, tabsBox] = [
-        await page.getByRole('alert').boundingBox(),
-        await tabs.boundingBox(),
-      ];
-      assert.ok(barBox && tabsBox, where);
-      assert.ok(barBox.y + barBox.height <= tabsBox.y, `${where}: the bar covers the tab bar`);
+      // The bar settles above the tab bar once the tabs have reserved their height.
+      const above = await page
+        .waitForFunction(
+          () => {
+            const bar = document.querySelector('[role="alert"]')?.getBoundingClientRect();
+            const tabs = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+            return !!bar && !!tabs && bar.bottom <= tabs.top;
+          },
+          undefined,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.ok(above, `${where}: the bar covers the tab bar`);
     };
 
     await openLoginFromDrawer(page);
