@@ -1,18 +1,20 @@
 import type { PageLocation, RouteState } from '../platform/routerTypes';
 
-import { AccountDetailsPageLocation } from './accountDetailsPageLocation';
-import { FlightsPageLocation } from './flightsPageLocation';
-import { HomeLocation } from './homeLocation';
-import { HotelsPageLocation } from './hotelsPageLocation';
-import { LoginLocation } from './loginLocation';
-import { MyBookingsPageLocation } from './myBookingsPageLocation';
-import { RegisterLocation } from './registerLocation';
+import {
+  AccountDetailsPageLocation,
+  FlightsPageLocation,
+  HomeLocation,
+  HotelsPageLocation,
+  LoginLocation,
+  MyBookingsPageLocation,
+  RegisterLocation,
+  TourPageLocation,
+  TourResultPageLocation,
+  TranspoPageLocation,
+  UpdateLocation,
+} from './pageLocations';
 import { PAGE_SEGMENTS } from './routePaths';
 import type { LocationKind } from './tableLocations';
-import { TourPageLocation } from './tourPageLocation';
-import { TourResultPageLocation } from './tourResultPageLocation';
-import { TranspoPageLocation } from './transpoPageLocation';
-import { UpdateLocation } from './updateLocation';
 
 /**
  * Tried in this order, each by its first page's segment; the first whose segment is in the path

@@ -1,6 +1,0 @@
-import { stackedLocation } from './tableLocations';
-
-export class AccountDetailsPageLocation extends stackedLocation([
-  'accountDetails',
-  'updateMember',
-]) {}

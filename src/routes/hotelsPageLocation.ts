@@ -1,3 +1,0 @@
-import { singlePageLocation } from './tableLocations';
-
-export class HotelsPageLocation extends singlePageLocation('hotels') {}

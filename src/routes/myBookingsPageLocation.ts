@@ -1,3 +1,0 @@
-import { singlePageLocation } from './tableLocations';
-
-export class MyBookingsPageLocation extends singlePageLocation('myBookings') {}

@@ -1,3 +1,0 @@
-import { stackedLocation } from './tableLocations';
-
-export class RegisterLocation extends stackedLocation(['register', 'securityQuestions']) {}

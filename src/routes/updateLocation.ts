@@ -1,3 +1,0 @@
-import { stackedLocation } from './tableLocations';
-
-export class UpdateLocation extends stackedLocation(['updateMember']) {}
