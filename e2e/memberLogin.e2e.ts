@@ -81,7 +81,7 @@ const outcomes: LoginOutcome[] = [
       await message.waitFor();
       assert.equal(
         await message.evaluate((node) => getComputedStyle(node).color),
-        'rgb(244, 67, 54)',
+        'rgb(211, 47, 47)',
       );
       await atPath(page, '/login-page');
     },

@@ -83,10 +83,11 @@ describe('member session', () => {
     await saveScreenshot(journey.page, 'member-offline');
     assert.deepEqual(apiCalls(), []);
 
-    // The login screen and the home screen both hand the failure on: two equal bars, one over
-    // the other. They float at the bottom, their icons pulse, a sideways drag sends each away.
+    // The login screen and the home screen both hand the failure on; the second bar takes the
+    // place of the first, so one shows. It floats at the bottom, its icon pulses, a sideways
+    // drag sends it away.
     const errorBars = journey.page.getByRole('alert').filter({ hasText: CONNECTIVITY_MESSAGE });
-    assert.equal(await errorBars.count(), 2);
+    assert.equal(await errorBars.count(), 1);
     const box = await errorBars.last().boundingBox();
     assert.ok(box && box.y + box.height <= 844 && box.y + box.height > 844 - 24, 'at the bottom');
     const opacities: number[] = [];
@@ -100,7 +101,7 @@ describe('member session', () => {
       await journey.page.waitForTimeout(150);
     }
     assert.ok(Math.max(...opacities) - Math.min(...opacities) > 0.2, `pulse: ${opacities}`);
-    for (const left of [1, 0]) {
+    for (const left of [0]) {
       await journey.page.mouse.move(box.x + 60, box.y + box.height / 2);
       await journey.page.mouse.down();
       await journey.page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 8 });
