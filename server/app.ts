@@ -1,6 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import {
+  asReply,
+  forward,
+  isContractPath,
+  type PrismProcess,
+  readViolations,
+  startPrism,
+  type Violation,
+} from './contract';
 import { demoPage } from './demoPages';
 import { ApiError, envelope } from './envelope';
 import { DEFAULT_GUESS_LIMITS, GuessLimiter, type GuessLimits } from './guessLimiter';
@@ -45,6 +55,13 @@ export interface ServerOptions {
   guessLimits?: Partial<GuessLimits>;
   /** How many accounts, mails and sessions the store keeps at most. */
   caps?: Partial<StoreCaps>;
+  /**
+   * The published contract (api/openapi.yaml) in the loop. "check": every answer of an endpoint
+   * (scripted ones aside) is first shown, with its request, to a validating proxy, and what the
+   * document does not allow is kept for `takeViolations()`; the client gets the same answer
+   * either way. "mock": the endpoints are answered by a mock made from the document alone.
+   */
+  contract?: 'check' | 'mock';
 }
 
 /**
@@ -83,11 +100,16 @@ export interface RunningServer {
   goDown(): Promise<void>;
   /** Listens again on the same port with the same store (accounts, sessions, scripts); idempotent. */
   comeBack(): Promise<void>;
+  /** With `contract: "check"`: what the document did not allow since the last call. */
+  takeViolations(): Violation[];
 }
 
 export const MAX_BODY = 64 * 1024;
 /** Request line and headers together. */
 export const MAX_HEADERS = 16 * 1024;
+
+// Marks the validator's copy of a request; its value names the answer kept for it.
+const JUDGE_HEADER = 'x-contract-judge';
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const OUTBOX_PATHS = new Set(['/demo/outbox', '/demo/outbox.json']);
 
@@ -158,6 +180,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
+  let prism: PrismProcess | null = null;
+  const violations: Violation[] = [];
+  const judgeNonce = randomBytes(8).toString('hex');
+  let judgeSeq = 0;
+  // Answers made for a request, waiting for the validator's copy of it.
+  const awaitingJudge = new Map<string, Reply>();
   const site = new StaticSite(options.distDir);
   // Compressed forms are made once, at start, not per request.
   site.warm().catch(() => {});
@@ -221,8 +249,58 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
   }
 
+  /** Shows the request and the answer made for it to the validating proxy. */
+  async function judge(
+    req: IncomingMessage,
+    url: string,
+    path: string,
+    body: string,
+    reply: Reply,
+  ) {
+    const method = req.method ?? 'GET';
+    const id = `${judgeNonce}:${++judgeSeq}`;
+    awaitingJudge.set(id, reply);
+    try {
+      if (!prism) throw new Error('not running');
+      const answer = await forward(
+        prism.url,
+        { method, url, headers: req.headers, body },
+        {
+          [JUDGE_HEADER]: id,
+        },
+      );
+      const header = answer.headers['sl-violations'];
+      violations.push(
+        ...readViolations(method, path, typeof header === 'string' ? header : undefined),
+      );
+      if (awaitingJudge.has(id)) {
+        violations.push({
+          method,
+          path,
+          location: [],
+          message: `the validator answered ${answer.status} itself: ${answer.body.toString('utf8').slice(0, 300)}`,
+        });
+      }
+    } catch (error) {
+      violations.push({
+        method,
+        path,
+        location: [],
+        message: `the validator failed: ${(error as Error).message}`,
+      });
+    } finally {
+      awaitingJudge.delete(id);
+    }
+  }
+
   async function route(ctx: Ctx): Promise<Reply> {
     const { method, path } = ctx;
+    if (options.contract === 'mock' && prism && isContractPath(path)) {
+      const url = ctx.query.size > 0 ? `${path}?${ctx.query}` : path;
+      return asReply(
+        await forward(prism.url, { method, url, headers: ctx.headers, body: ctx.bodyText }),
+      );
+    }
     const api = API_ROUTES.filter((r) => r.path === path);
     if (api.length > 0) {
       // HEAD is a GET without the body (send() leaves it out).
@@ -277,6 +355,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const started = Date.now();
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
+    const judged = req.headers[JUDGE_HEADER];
+    const kept = typeof judged === 'string' ? awaitingJudge.get(judged) : undefined;
+    if (kept) {
+      // The validator's copy: it gets the answer already made, so nothing is done twice.
+      awaitingJudge.delete(judged as string);
+      req.resume();
+      send(req, res, kept);
+      return;
+    }
     const q = rawUrl.indexOf('?');
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = q < 0 ? '' : rawUrl.slice(q + 1);
@@ -372,6 +459,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = errorReply(new ApiError(500, 'Something went wrong on the server'), path);
       }
     }
+    if (
+      options.contract === 'check' &&
+      body !== null &&
+      isContractPath(path) &&
+      (method === 'GET' || method === 'POST')
+    ) {
+      await judge(req, rawUrl, path, body, reply);
+    }
     send(req, res, reply, { cutBody });
     // The query is left out on purpose: it carries passwords and answers.
     if (!quiet) notice(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
@@ -415,15 +510,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await listen(options.port ?? 8080);
   boundPort = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  if (options.contract) {
+    try {
+      prism = await startPrism(
+        options.contract === 'mock'
+          ? { mock: true }
+          : { proxy: `http://${shownHost}:${boundPort}` },
+      );
+    } catch (error) {
+      await stop();
+      throw error;
+    }
+  }
 
   return {
     url: `http://${shownHost}:${boundPort}`,
     port: boundPort,
     store,
-    close: () => {
+    close: async () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      return server.listening ? stop() : Promise.resolve();
+      await prism?.close();
+      if (server.listening) await stop();
     },
     script: (path, reply) => {
       if (reply === null) scripts.delete(path);
@@ -438,6 +546,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     secrets: () => recording().secrets(),
     goDown: () => (server.listening ? stop() : Promise.resolve()),
     comeBack: () => (server.listening ? Promise.resolve() : listen(boundPort)),
+    takeViolations: () => violations.splice(0),
   };
 }
 

@@ -1,0 +1,202 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+
+import type { Reply } from './http';
+
+// The published contract (api/openapi.yaml) and the outside tool that judges traffic by it:
+// Prism, either as a proxy that validates a request and its answer, or as a mock that answers
+// from the document alone.
+
+export const CONTRACT_DOCUMENT = join(__dirname, '..', 'api', 'openapi.yaml');
+
+/** The protocol's paths; everything else (the app's files, pictures, demo pages) is not in it. */
+export function isContractPath(path: string): boolean {
+  return path === '/login' || path.startsWith('/api/');
+}
+
+export interface PrismProcess {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function prismBin(): string {
+  const manifest = require.resolve('@stoplight/prism-cli/package.json');
+  return join(dirname(manifest), 'dist', 'index.js');
+}
+
+/** Starts `prism proxy <document> <upstream>` or `prism mock <document>` on a free port. */
+export async function startPrism(
+  mode: { proxy: string } | { mock: true },
+  document = CONTRACT_DOCUMENT,
+): Promise<PrismProcess> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const args = [
+      prismBin(),
+      ...('proxy' in mode ? ['proxy', document, mode.proxy] : ['mock', document]),
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      // The backend's own CORS answers are part of what is judged; Prism adds none.
+      '--cors=false',
+    ];
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    try {
+      await untilListening(child);
+      return { url: `http://127.0.0.1:${port}`, close: () => stop(child) };
+    } catch (error) {
+      await stop(child);
+      // Another process may take the probed port before Prism binds it.
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
+function untilListening(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-4000);
+      if (output.includes('Prism is listening')) {
+        // Keep draining its log so that a full pipe never stalls it.
+        child.stdout?.off('data', onData);
+        child.stdout?.resume();
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-4000);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`prism exited (${code}) before listening:\n${output}`)),
+    );
+    child.once('error', reject);
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** One thing the document does not allow, with the request that showed it. */
+export interface Violation {
+  readonly method: string;
+  readonly path: string;
+  /** "request" or "response", then the field's path, e.g. ["response", "body", "0", "price"]. */
+  readonly location: readonly string[];
+  readonly message: string;
+}
+
+export function describeViolation(v: Violation): string {
+  return `${v.method} ${v.path}: ${v.message} (at ${v.location.join('.')})`;
+}
+
+interface PrismViolation {
+  location?: unknown;
+  message?: unknown;
+}
+
+/** Reads Prism's `sl-violations` answer header. */
+export function readViolations(method: string, path: string, header: string | undefined) {
+  if (!header) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(header);
+  } catch {
+    return [{ method, path, location: [], message: `unreadable sl-violations: ${header}` }];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return (parsed as PrismViolation[]).map((v): Violation => ({
+    method,
+    path,
+    location: Array.isArray(v.location) ? v.location.map(String) : [],
+    message: String(v.message),
+  }));
+}
+
+export interface ForwardedRequest {
+  readonly method: string;
+  /** Path and query as received. */
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+export interface ForwardedAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+/** Sends a copy of a request to `base` (Prism) and reads its whole answer. */
+export function forward(
+  base: string,
+  incoming: ForwardedRequest,
+  extraHeaders: Record<string, string> = {},
+): Promise<ForwardedAnswer> {
+  const target = new URL(incoming.url, base);
+  const headers: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(incoming.headers)) {
+    // Hop-by-hop and framing headers are the new connection's own.
+    if (
+      value === undefined ||
+      /^(host|connection|keep-alive|content-length|transfer-encoding)$/i.test(name)
+    )
+      continue;
+    headers[name] = value;
+  }
+  Object.assign(headers, extraHeaders);
+  const body = Buffer.from(incoming.body, 'utf8');
+  if (body.length > 0 || incoming.method === 'POST')
+    headers['content-length'] = String(body.length);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      target.href,
+      { method: incoming.method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A mock's answer as the backend's own reply. */
+export function asReply(answer: ForwardedAnswer): Reply {
+  const contentType = answer.headers['content-type'] ?? 'application/octet-stream';
+  const headers: Record<string, string> = {};
+  for (const name of ['www-authenticate', 'allow', 'retry-after']) {
+    const value = answer.headers[name];
+    if (typeof value === 'string') headers[name] = value;
+  }
+  return { status: answer.status, contentType, body: answer.body, headers };
+}
