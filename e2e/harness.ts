@@ -5,6 +5,7 @@ import { after, afterEach, before } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type RunningServer, type ServerOptions, startServer } from '../server/app';
+import { describeViolation } from '../server/contract';
 import { PAGE_SEGMENTS } from '../src/routes/routePaths';
 
 import { addSecretSource, watchContext } from './secretHygiene';
@@ -38,6 +39,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const backend = await startServer({
     quiet: true,
     recordRequests: true,
+    // Each endpoint's request and answer is judged against api/openapi.yaml (scripted answers
+    // aside); `appUnderTest` fails the test that drew a violation.
+    contract: 'check',
     ...(rest as ServerOptions),
     port: 0,
     host: '127.0.0.1',
@@ -166,6 +170,12 @@ export function appUnderTest(options: StartAppOptions = {}): AppUnderTest {
   });
   afterEach(async () => {
     for (const context of opened.splice(0)) await context.close();
+    const violations = app?.backend.takeViolations() ?? [];
+    if (violations.length > 0) {
+      throw new Error(
+        `Traffic that api/openapi.yaml does not allow:\n${violations.map(describeViolation).join('\n')}`,
+      );
+    }
   });
   after(async () => {
     try {

@@ -46,6 +46,9 @@ npx eslint . --max-warnings 0
 step "Format (prettier --check)"
 npx prettier --check .
 
+step "API document (redocly lint api/openapi.yaml)"
+REDOCLY_TELEMETRY=off REDOCLY_SUPPRESS_UPDATE_NOTICE=true npm run --silent lint:api
+
 step "Unit and component tests (jest)"
 npx jest --ci
 

@@ -14,6 +14,7 @@ import { TaviBloc } from '../stateMachines/tavi/taviBloc';
 import { ErrorTaviMessageEvent } from '../stateMachines/tavi/taviEvents';
 
 import { type BackendAnswer, DEFAULT_FUZZ_RUNS, fuzzParameters } from './backendAnswers';
+import { failOnContractViolations } from './contractCheck';
 
 // What the fuzz tests of the machines share: the demo backend as the answering server, session
 // storage that records its writes, and a watch on every way a failure can get out of a machine.
@@ -24,8 +25,9 @@ export type { RunningServer };
 export function fuzzBackendForFile(): () => RunningServer {
   let server: RunningServer | null = null;
   beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true });
+    server = await startServer({ port: 0, quiet: true, contract: 'check' });
   });
+  failOnContractViolations(() => server);
   afterAll(async () => {
     await server?.close();
   });

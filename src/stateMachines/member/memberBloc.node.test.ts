@@ -11,6 +11,7 @@ import { createMemoryStore } from '../../platform/memoryStore';
 import { OperationQueue, orderedStore } from '../../platform/operationQueue';
 import { SessionService } from '../../services/sessionService';
 import { UserService } from '../../services/userService';
+import { failOnContractViolations } from '../../testing/contractCheck';
 
 import { MemberBloc } from './memberBloc';
 import { Login, type MemberEvent, UpdateMember, UpdateMemberPassword } from './memberEvents';
@@ -31,10 +32,12 @@ let records: LogRecord[] = [];
 let stopLogging: () => void = () => undefined;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, recordRequests: true });
+  server = await startServer({ port: 0, quiet: true, recordRequests: true, contract: 'check' });
   rootLogger.level = Level.ALL;
   stopLogging = rootLogger.onRecord((record) => records.push(record));
 });
+
+failOnContractViolations(() => server);
 
 afterAll(async () => {
   stopLogging();

@@ -12,6 +12,7 @@ import { createMemoryStore } from '../../platform/memoryStore';
 import { OperationQueue, orderedStore } from '../../platform/operationQueue';
 import { TourService } from '../../services/tourService';
 import { ToursService } from '../../services/toursService';
+import { failOnContractViolations } from '../../testing/contractCheck';
 import { CONNECTIVITY_MESSAGE, MAINTENANCE_MESSAGE } from '../common/connectionFailure';
 
 import { CountriesHeadStart } from './countriesHeadStart';
@@ -59,8 +60,10 @@ const sent = () => server.requests().map((r) => `${r.method} ${r.path}?${r.query
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, recordRequests: true });
+  server = await startServer({ port: 0, quiet: true, recordRequests: true, contract: 'check' });
 });
+
+failOnContractViolations(() => server);
 
 afterAll(async () => {
   await server.close();
