@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs the whole client against the demo backend: installs dependencies and builds the web
 # app when they are missing or stale, then serves both from one origin.
-# Usage: npm run demo [-- --host 0.0.0.0] [-- --token-lifetime <seconds>]; port from PORT (8080).
+# Usage: npm run demo [-- --host 0.0.0.0] [-- --token-lifetime <seconds>] [-- --mock]; port from PORT (8080).
+# --mock: the endpoints are answered by a mock made from api/openapi.yaml alone.
 # From a phone (Expo Go): EXPO_PUBLIC_BASE_URL=http://<LAN address>:8080 npm run demo -- --host 0.0.0.0
 set -euo pipefail
 cd "$(dirname "$0")/.."

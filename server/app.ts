@@ -286,7 +286,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         method,
         path,
         location: [],
-        message: `the validator failed: ${(error as Error).message}`,
+        message: `the validator failed: ${(error as Error).message}${prism?.gone() ? `\n${prism.gone()}` : ''}`,
       });
     } finally {
       awaitingJudge.delete(id);

@@ -18,6 +18,8 @@ export function isContractPath(path: string): boolean {
 
 export interface PrismProcess {
   readonly url: string;
+  /** Why it is gone, with the end of its output; null while it runs. */
+  gone(): string | null;
   close(): Promise<void>;
 }
 
@@ -55,9 +57,19 @@ export async function startPrism(
       '--cors=false',
     ];
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let tail = '';
+    const keep = (chunk: Buffer) => {
+      tail = (tail + chunk.toString('utf8')).slice(-4000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    let gone: string | null = null;
+    child.once('exit', (code, signal) => {
+      gone = `prism ended (${signal ?? code}); its last output:\n${tail}`;
+    });
     try {
-      await untilListening(child);
-      return { url: `http://127.0.0.1:${port}`, close: () => stop(child) };
+      await untilListening(child, () => tail);
+      return { url: `http://127.0.0.1:${port}`, gone: () => gone, close: () => stop(child) };
     } catch (error) {
       await stop(child);
       // Another process may take the probed port before Prism binds it.
@@ -66,24 +78,17 @@ export async function startPrism(
   }
 }
 
-function untilListening(child: ChildProcess): Promise<void> {
+// Its log is read to the end (a full pipe would stall it); only the last part is kept.
+function untilListening(child: ChildProcess, tail: () => string): Promise<void> {
   return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-4000);
-      if (output.includes('Prism is listening')) {
-        // Keep draining its log so that a full pipe never stalls it.
-        child.stdout?.off('data', onData);
-        child.stdout?.resume();
-        resolve();
-      }
+    const onData = () => {
+      if (!tail().includes('Prism is listening')) return;
+      child.stdout?.off('data', onData);
+      resolve();
     };
     child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-4000);
-    });
     child.once('exit', (code) =>
-      reject(new Error(`prism exited (${code}) before listening:\n${output}`)),
+      reject(new Error(`prism exited (${code}) before listening:\n${tail()}`)),
     );
     child.once('error', reject);
   });

@@ -1,5 +1,5 @@
 // Demo backend: `npx tsx server/main.ts [--host 0.0.0.0] [--token-lifetime 900] [--dist dist]
-// [--tours 10000] [--allow-origin http://localhost:8081]... [--outbox-on-network]`,
+// [--tours 10000] [--allow-origin http://localhost:8081]... [--outbox-on-network] [--mock]`,
 // port from PORT (8080 unless set).
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -11,7 +11,7 @@ import { normaliseOrigin } from './origins';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: tsx server/main.ts [--host <h>] [--token-lifetime <seconds>] [--dist <dir>] [--tours <n>] [--allow-origin <origin>]... [--outbox-on-network]`,
+    `${message}\nusage: tsx server/main.ts [--host <h>] [--token-lifetime <seconds>] [--dist <dir>] [--tours <n>] [--allow-origin <origin>]... [--outbox-on-network] [--mock]`,
   );
   process.exit(2);
 }
@@ -24,10 +24,15 @@ function parseArgs(argv: string[]) {
     tours: undefined as number | undefined,
     allowedOrigins: [] as string[],
     outboxOnNetwork: false,
+    mock: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
+    if (flag === '--mock') {
+      args.mock = true;
+      continue;
+    }
     if (flag === '--outbox-on-network') {
       args.outboxOnNetwork = true;
       continue;
@@ -62,6 +67,7 @@ async function main() {
     generatedTours: args.tours,
     allowedOrigins: args.allowedOrigins,
     outboxOnNetwork: args.outboxOnNetwork,
+    contract: args.mock ? 'mock' : undefined,
   });
   const wildcard = args.host === '0.0.0.0' || args.host === '::';
   const addresses = wildcard
@@ -73,6 +79,11 @@ async function main() {
   console.log(`Demo backend listening at ${addresses.join('  ')}`);
   if (!existsSync(join(args.dist, 'index.html'))) {
     console.log(`(no web build in ${args.dist}: run npm run build:web, or use npm run demo)`);
+  }
+  if (args.mock) {
+    console.log(
+      'Every endpoint is answered by a mock made from api/openapi.yaml alone (its examples); the demo accounts below are not used.',
+    );
   }
   console.log(
     args.outboxOnNetwork

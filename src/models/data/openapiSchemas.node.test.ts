@@ -6,7 +6,7 @@ import { parse } from 'yaml';
 import { CONTRACT_DOCUMENT } from '../../../server/contract';
 import { API_ROUTES } from '../../../server/routes';
 
-import type { FieldKind } from './fieldKinds';
+import type { FieldKind, FieldTable } from './fieldKinds';
 import { type AnyRecordClass, metaOf } from './recordMeta';
 
 import {
@@ -111,7 +111,7 @@ describe('the records and the schemas of api/openapi.yaml', () => {
     (_name, type) => {
       const schema = schemas[type.recordName];
       const properties = schema.properties as Record<string, Schema>;
-      const fields = Object.entries(type.fields);
+      const fields = Object.entries(type.fields as FieldTable);
       expect(schema.type).toBe('object');
       expect(Object.keys(properties)).toEqual(fields.map(([name]) => name));
       for (const [name, declaration] of fields) {
