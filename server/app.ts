@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import {
   asReply,
+  type ContractJudge,
   forward,
   isContractPath,
   type PrismProcess,
-  readViolations,
+  startContractJudge,
   startPrism,
   type Violation,
 } from './contract';
@@ -107,9 +107,6 @@ export interface RunningServer {
 export const MAX_BODY = 64 * 1024;
 /** Request line and headers together. */
 export const MAX_HEADERS = 16 * 1024;
-
-// Marks the validator's copy of a request; its value names the answer kept for it.
-const JUDGE_HEADER = 'x-contract-judge';
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const OUTBOX_PATHS = new Set(['/demo/outbox', '/demo/outbox.json']);
 
@@ -180,12 +177,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
-  let prism: PrismProcess | null = null;
+  let mock: PrismProcess | null = null;
+  let judge: ContractJudge | null = null;
   const violations: Violation[] = [];
-  const judgeNonce = randomBytes(8).toString('hex');
-  let judgeSeq = 0;
-  // Answers made for a request, waiting for the validator's copy of it.
-  const awaitingJudge = new Map<string, Reply>();
   const site = new StaticSite(options.distDir);
   // Compressed forms are made once, at start, not per request.
   site.warm().catch(() => {});
@@ -249,56 +243,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
   }
 
-  /** Shows the request and the answer made for it to the validating proxy. */
-  async function judge(
-    req: IncomingMessage,
-    url: string,
-    path: string,
-    body: string,
-    reply: Reply,
-  ) {
-    const method = req.method ?? 'GET';
-    const id = `${judgeNonce}:${++judgeSeq}`;
-    awaitingJudge.set(id, reply);
-    try {
-      if (!prism) throw new Error('not running');
-      const answer = await forward(
-        prism.url,
-        { method, url, headers: req.headers, body },
-        {
-          [JUDGE_HEADER]: id,
-        },
-      );
-      const header = answer.headers['sl-violations'];
-      violations.push(
-        ...readViolations(method, path, typeof header === 'string' ? header : undefined),
-      );
-      if (awaitingJudge.has(id)) {
-        violations.push({
-          method,
-          path,
-          location: [],
-          message: `the validator answered ${answer.status} itself: ${answer.body.toString('utf8').slice(0, 300)}`,
-        });
-      }
-    } catch (error) {
-      violations.push({
-        method,
-        path,
-        location: [],
-        message: `the validator failed: ${(error as Error).message}${prism?.gone() ? `\n${prism.gone()}` : ''}`,
-      });
-    } finally {
-      awaitingJudge.delete(id);
-    }
-  }
-
   async function route(ctx: Ctx): Promise<Reply> {
     const { method, path } = ctx;
-    if (options.contract === 'mock' && prism && isContractPath(path)) {
+    if (mock && isContractPath(path)) {
       const url = ctx.query.size > 0 ? `${path}?${ctx.query}` : path;
       return asReply(
-        await forward(prism.url, { method, url, headers: ctx.headers, body: ctx.bodyText }),
+        await forward(mock.url, { method, url, headers: ctx.headers, body: ctx.bodyText }),
       );
     }
     const api = API_ROUTES.filter((r) => r.path === path);
@@ -355,15 +305,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const started = Date.now();
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
-    const judged = req.headers[JUDGE_HEADER];
-    const kept = typeof judged === 'string' ? awaitingJudge.get(judged) : undefined;
-    if (kept) {
-      // The validator's copy: it gets the answer already made, so nothing is done twice.
-      awaitingJudge.delete(judged as string);
-      req.resume();
-      send(req, res, kept);
-      return;
-    }
     const q = rawUrl.indexOf('?');
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = q < 0 ? '' : rawUrl.slice(q + 1);
@@ -459,13 +400,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = errorReply(new ApiError(500, 'Something went wrong on the server'), path);
       }
     }
-    if (
-      options.contract === 'check' &&
-      body !== null &&
-      isContractPath(path) &&
-      (method === 'GET' || method === 'POST')
-    ) {
-      await judge(req, rawUrl, path, body, reply);
+    if (judge && body !== null && isContractPath(path) && (method === 'GET' || method === 'POST')) {
+      violations.push(
+        ...(await judge.judge({ method, url: rawUrl, headers: req.headers, body }, path, {
+          status: reply.status,
+          headers: { 'content-type': reply.contentType, ...reply.headers },
+          body: reply.body,
+        })),
+      );
     }
     send(req, res, reply, { cutBody });
     // The query is left out on purpose: it carries passwords and answers.
@@ -512,11 +454,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost = host.includes(':') ? `[${host}]` : host;
   if (options.contract) {
     try {
-      prism = await startPrism(
-        options.contract === 'mock'
-          ? { mock: true }
-          : { proxy: `http://${shownHost}:${boundPort}` },
-      );
+      if (options.contract === 'mock') mock = await startPrism({ mock: true });
+      else judge = await startContractJudge();
     } catch (error) {
       await stop();
       throw error;
@@ -530,7 +469,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: async () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      await prism?.close();
+      await mock?.close();
+      await judge?.close();
       if (server.listening) await stop();
     },
     script: (path, reply) => {

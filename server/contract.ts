@@ -1,5 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import {
+  createServer as createHttpServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+} from 'node:http';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 
@@ -204,4 +208,90 @@ export function asReply(answer: ForwardedAnswer): Reply {
     if (typeof value === 'string') headers[name] = value;
   }
   return { status: answer.status, contentType, body: answer.body, headers };
+}
+
+/** An answer as it went to the client. */
+export interface GivenAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string | readonly string[]>>;
+  readonly body: string | Buffer;
+}
+
+export interface ContractJudge {
+  /** Shows Prism a request and the answer it got; what the document does not allow in either. */
+  judge(request: ForwardedRequest, path: string, answer: GivenAnswer): Promise<Violation[]>;
+  close(): Promise<void>;
+}
+
+// Marks Prism's copy of a request; its value names the answer kept for it.
+const JUDGE_HEADER = 'x-contract-judge';
+
+/**
+ * Prism's validating proxy in front of a replay server that gives back the answer already made,
+ * so that the judged traffic is exactly what the client sent and got, and nothing runs twice.
+ * (Prism re-encodes the JSON it passes on, which would round 64-bit integers.)
+ */
+export async function startContractJudge(document = CONTRACT_DOCUMENT): Promise<ContractJudge> {
+  const kept = new Map<string, GivenAnswer>();
+  let seq = 0;
+  const replay = createHttpServer((req, res) => {
+    const id = req.headers[JUDGE_HEADER];
+    const answer = typeof id === 'string' ? kept.get(id) : undefined;
+    req.resume();
+    if (!answer) {
+      res.writeHead(502, { 'content-type': 'text/plain' });
+      res.end('no answer kept for this request');
+      return;
+    }
+    kept.delete(id as string);
+    const headers: Record<string, string | string[]> = {};
+    for (const [name, value] of Object.entries(answer.headers)) {
+      headers[name] = typeof value === 'string' ? value : [...value];
+    }
+    res.writeHead(answer.status, headers);
+    res.end(answer.body);
+  });
+  await new Promise<void>((resolve) => replay.listen(0, '127.0.0.1', resolve));
+  const { port } = replay.address() as { port: number };
+  let prism: PrismProcess;
+  try {
+    prism = await startPrism({ proxy: `http://127.0.0.1:${port}` }, document);
+  } catch (error) {
+    replay.close();
+    throw error;
+  }
+  return {
+    async judge(request, path, answer) {
+      const id = String(++seq);
+      kept.set(id, answer);
+      const problem = (message: string): Violation[] => [
+        { method: request.method, path, location: [], message },
+      ];
+      try {
+        const judged = await forward(prism.url, request, { [JUDGE_HEADER]: id });
+        if (kept.has(id)) {
+          return problem(
+            `the validator answered ${judged.status} itself: ${judged.body.toString('utf8').slice(0, 300)}`,
+          );
+        }
+        const header = judged.headers['sl-violations'];
+        return readViolations(
+          request.method,
+          path,
+          typeof header === 'string' ? header : undefined,
+        );
+      } catch (error) {
+        const gone = prism.gone();
+        return problem(
+          `the validator failed: ${(error as Error).message}${gone ? `\n${gone}` : ''}`,
+        );
+      } finally {
+        kept.delete(id);
+      }
+    },
+    async close() {
+      await prism.close();
+      await new Promise<void>((resolve) => replay.close(() => resolve()));
+    },
+  };
 }
