@@ -49,6 +49,8 @@ interface WireCase {
   query: string;
   body: string;
   headers: Record<string, string>;
+  /** Why this request leaves api/openapi.yaml on purpose. */
+  offContract?: string;
 }
 
 // Session with an access token "acc-1" and refresh token "ref-1" stored.
@@ -70,6 +72,7 @@ const cases: WireCase[] = [
     query: 'username=zoe',
     body: '',
     headers: {},
+    offContract: 'the backend needs a password; the client leaves an empty one out all the same',
   },
   {
     name: 'registerMember: the map as JSON, in its order',
@@ -241,7 +244,8 @@ const cases: WireCase[] = [
 ];
 
 describe('what each endpoint puts on the wire', () => {
-  test.each(cases)('$name', async ({ call, method, path, query, body, headers }) => {
+  test.each(cases)('$name', async ({ call, method, path, query, body, headers, offContract }) => {
+    h.offContract = offContract !== undefined;
     h.entries.set('token', 'acc-1');
     h.entries.set('refreshToken', 'ref-1');
     h.server.handle(() => ({ status: 200 })); // the answer does not matter here

@@ -23,6 +23,8 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => {
   h.server.requests.length = 0;
+  // The member's endpoints go out with a token, as they do in the app.
+  h.entries.set('token', 'acc-1');
 });
 
 const json = (body: string, status = 200, type = 'application/json'): Reply => ({

@@ -1,7 +1,21 @@
+import { afterEach } from '@jest/globals';
+
+import {
+  type ContractJudge,
+  describeViolation,
+  isContractPath,
+  startContractJudge,
+  type Violation,
+} from '../../../../server/contract';
 import type { ConnectionKind } from '../../../platform/connectivity';
 import { createMemoryStore } from '../../../platform/memoryStore';
 import { OperationQueue, orderedStore } from '../../../platform/operationQueue';
-import { startTestServer, type TestServer } from '../../../platform/testing/testServer';
+import {
+  type Handler,
+  type RecordedRequest,
+  startTestServer,
+  type TestServer,
+} from '../../../platform/testing/testServer';
 import type { ServiceOverrides } from '../serviceClientFactory';
 
 /** Headers that Node's fetch adds by itself; what remains was set by our client. */
@@ -22,13 +36,64 @@ export interface Harness {
   readonly entries: Map<string, string>;
   readonly waits: number[];
   connectivity: ConnectionKind;
+  /**
+   * Set by a test whose requests leave the contract on purpose (a parameter left out, a path
+   * that is no endpoint); back to false after each test.
+   */
+  offContract: boolean;
   overrides(extra?: Partial<ServiceOverrides>): ServiceOverrides;
   close(): Promise<void>;
 }
 
+const violations: Violation[] = [];
+const harnesses = new Set<Harness>();
+
+// The answers here are each test's own (junk on purpose, often), so only what the client sends
+// is held to api/openapi.yaml: a request it does not allow fails the test that sent it.
+afterEach(() => {
+  for (const harness of harnesses) harness.offContract = false;
+  const found = violations.splice(0);
+  if (found.length > 0) {
+    throw new Error(
+      `Requests that api/openapi.yaml does not allow:\n${found.map(describeViolation).join('\n')}`,
+    );
+  }
+});
+
+function headerMap(request: RecordedRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of request.headers)
+    out[name] = out[name] ? `${out[name]}, ${value}` : value;
+  return out;
+}
+
+function judging(judge: ContractJudge, harness: () => Harness, handler: Handler): Handler {
+  return async (request) => {
+    const reply = await handler(request);
+    if (harness().offContract || !isContractPath(request.path)) return reply;
+    const found = await judge.judge(
+      {
+        method: request.method,
+        url: request.url,
+        headers: headerMap(request),
+        body: request.body.toString('utf8'),
+      },
+      request.path,
+      { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body ?? '' },
+    );
+    violations.push(...found.filter((v) => v.location[0] !== 'response'));
+    return reply;
+  };
+}
+
 /** A real local server plus in-memory session storage and a settable connectivity. */
 export async function startHarness(): Promise<Harness> {
-  const server = await startTestServer();
+  const judge = await startContractJudge();
+  const plain = await startTestServer();
+  const server: TestServer = Object.assign(Object.create(plain) as TestServer, {
+    handle: (handler: Handler) => plain.handle(judging(judge, () => harness, handler)),
+  });
+  server.handle(() => ({ status: 404 }));
   const memory = createMemoryStore();
   const store = orderedStore(memory, new OperationQueue());
   const waits: number[] = [];
@@ -37,6 +102,7 @@ export async function startHarness(): Promise<Harness> {
     entries: memory.entries,
     waits,
     connectivity: 'wifi',
+    offContract: false,
     overrides: (extra = {}) => ({
       baseUrl: server.baseUrl,
       store,
@@ -47,8 +113,13 @@ export async function startHarness(): Promise<Harness> {
       },
       ...extra,
     }),
-    close: () => server.close(),
+    close: async () => {
+      harnesses.delete(harness);
+      await plain.close();
+      await judge.close();
+    },
   };
+  harnesses.add(harness);
   return harness;
 }
 
