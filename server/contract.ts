@@ -268,7 +268,10 @@ export async function startContractJudge(document = CONTRACT_DOCUMENT): Promise<
         { method: request.method, path, location: [], message },
       ];
       try {
-        const judged = await forward(prism.url, request, { [JUDGE_HEADER]: id });
+        const judged = await forwardOnceMore(() => {
+          kept.set(id, answer);
+          return forward(prism.url, request, { [JUDGE_HEADER]: id });
+        });
         if (kept.has(id)) {
           return problem(
             `the validator answered ${judged.status} itself: ${judged.body.toString('utf8').slice(0, 300)}`,
@@ -294,4 +297,15 @@ export async function startContractJudge(document = CONTRACT_DOCUMENT): Promise<
       await new Promise<void>((resolve) => replay.close(() => resolve()));
     },
   };
+}
+
+/** A loopback connection that Prism refused or dropped is tried once more (seen once, under load). */
+async function forwardOnceMore(send: () => Promise<ForwardedAnswer>): Promise<ForwardedAnswer> {
+  try {
+    return await send();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ECONNREFUSED' && code !== 'ECONNRESET') throw error;
+    return send();
+  }
 }
