@@ -8,23 +8,7 @@ import { API_ROUTES } from '../../../server/routes';
 
 import type { FieldKind, FieldTable } from './fieldKinds';
 import { type AnyRecordClass, metaOf } from './recordMeta';
-
-import {
-  Country,
-  Destination,
-  ErrorMessage,
-  LoginResponse,
-  LoginUser,
-  Meal,
-  Member,
-  RefreshToken,
-  SubError,
-  TaviApiError,
-  Tour,
-  TourItem,
-  TourOld,
-  TourSideTrip,
-} from './index';
+import { RECORD_TYPES } from './serializers';
 
 // The records' field tables and api/openapi.yaml must say the same: names in declaration order,
 // kinds, and which members a backend must send.
@@ -37,22 +21,7 @@ const document = parse(readFileSync(CONTRACT_DOCUMENT, 'utf8')) as {
 };
 const schemas = document.components.schemas;
 
-const RECORDS: readonly AnyRecordClass[] = [
-  Country,
-  Destination,
-  ErrorMessage,
-  TaviApiError,
-  LoginResponse,
-  LoginUser,
-  Meal,
-  Member,
-  RefreshToken,
-  SubError,
-  Tour,
-  TourItem,
-  TourOld,
-  TourSideTrip,
-];
+const RECORDS: readonly AnyRecordClass[] = Object.values(RECORD_TYPES);
 
 const ref = (type: AnyRecordClass) => ({ $ref: `#/components/schemas/${type.recordName}` });
 

@@ -18,7 +18,8 @@ import { TourItem } from './tourItem';
 import { TourOld } from './tourOld';
 import { TourSideTrip } from './tourSideTrip';
 
-const TYPES = {
+/** Every record type, in registration order. */
+export const RECORD_TYPES = {
   Country,
   Destination,
   ErrorMessage,
@@ -35,7 +36,7 @@ const TYPES = {
   TourSideTrip,
 } as const;
 
-type Types = typeof TYPES;
+type Types = typeof RECORD_TYPES;
 export type WireName = keyof Types;
 export type SerializerOf<N extends WireName> = Types[N]['serializer'];
 
@@ -53,7 +54,7 @@ export class Serializers {
   private readonly listFactories: ReadonlyMap<ListElement, () => ListBuilder<unknown>>;
 
   constructor() {
-    this.serializers = Object.freeze(Object.values(TYPES).map((type) => type.serializer));
+    this.serializers = Object.freeze(Object.values(RECORD_TYPES).map((type) => type.serializer));
     this.byName = new Map(this.serializers.map((serializer) => [serializer.wireName, serializer]));
     this.listFactories = new Map<ListElement, () => ListBuilder<unknown>>([
       [Meal.serializer, () => new ListBuilder<unknown>()],
