@@ -38,6 +38,14 @@ function freePort(): Promise<number> {
   });
 }
 
+// Runs Prism's CLI in a process that ends with its standard input, which closes when the process
+// that started it is gone, even killed: no validator is left behind by a crashed test run.
+const OUTLIVES_NO_PARENT = `
+process.stdin.on('end', () => process.exit(0));
+process.stdin.resume();
+require(process.argv[1]);
+`;
+
 function prismBin(): string {
   const manifest = require.resolve('@stoplight/prism-cli/package.json');
   return join(dirname(manifest), 'dist', 'index.js');
@@ -60,7 +68,9 @@ export async function startPrism(
       // The backend's own CORS answers are part of what is judged; Prism adds none.
       '--cors=false',
     ];
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['-e', OUTLIVES_NO_PARENT, ...args], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
     let tail = '';
     const keep = (chunk: Buffer) => {
       tail = (tail + chunk.toString('utf8')).slice(-4000);
