@@ -400,7 +400,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reply = errorReply(new ApiError(500, 'Something went wrong on the server'), path);
       }
     }
-    if (judge && body !== null && isContractPath(path) && (method === 'GET' || method === 'POST')) {
+    if (judge && isContractPath(path) && (method === 'GET' || method === 'POST')) {
       violations.push(
         ...(await judge.judge({ method, url: rawUrl, headers: req.headers, body }, path, {
           status: reply.status,
