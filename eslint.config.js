@@ -3,14 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Log lines leave the device: never write a credential to the console.
-const credentialLogging = [
-  {
-    selector:
-      "CallExpression[callee.object.name='console'] Identifier[name=/^(password|pwd|answer|accessToken|refreshToken|rawToken|token)$/]",
-    message: 'Do not log credentials.',
-  },
-];
+const noLoggedSecrets = require('./scripts/lintRules/noLoggedSecrets');
 
 /** The folders that draw: screens, their shared parts, the routes that pick them, the theme. */
 const screens = ['./src/modules', './src/shared', './src/routes', './src/theme'];
@@ -29,6 +22,7 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { tavi: { rules: { 'no-logged-secrets': noLoggedSecrets } } },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/order': [
@@ -51,8 +45,20 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // Log lines leave the device: never write a credential to the console.
-      'no-restricted-syntax': ['error', ...credentialLogging],
+      'tavi/no-logged-secrets': 'error',
+    },
+  },
+  {
+    // The type check already refuses what these look for, and they are the slow part of the lint.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-unresolved': 'off',
+      'import/named': 'off',
+      'import/namespace': 'off',
+      'import/default': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
@@ -72,7 +78,6 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...credentialLogging,
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Name the colour in src/theme/colors.ts and use it by its role.',

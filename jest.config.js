@@ -28,7 +28,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: expoPreset.transform,
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+      ],
     },
   ],
 };
