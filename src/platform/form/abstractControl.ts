@@ -11,7 +11,7 @@ export type ControlStatus = 'valid' | 'invalid' | 'disabled';
 export interface UpdateOptions {
   /** Leave the ancestors alone. */
   readonly onlySelf?: boolean;
-  /** Notify `valueChanges` and `statusChanges` (redraw notices are always sent). */
+  /** Notify `valueChanges` (redraw notices are always sent). */
   readonly emitEvent?: boolean;
 }
 
@@ -56,7 +56,6 @@ function mergeErrors(results: (ValidationErrors | null)[]): ValidationErrors | n
 export abstract class AbstractControl<T = unknown> {
   /** Every value change (also a repeated one) after validation; not sent for `emitEvent: false`. */
   readonly valueChanges = new ChangeStream<T | null>();
-  readonly statusChanges = new ChangeStream<ControlStatus>();
 
   protected _value: T | null = null;
   private _errors: ValidationErrors | null = null;
@@ -165,10 +164,7 @@ export abstract class AbstractControl<T = unknown> {
       this._errors = this.runValidators();
       this._status = this.computeStatus();
     }
-    if (emitEvent) {
-      this.valueChanges.emit(this._value);
-      this.statusChanges.emit(this._status);
-    }
+    if (emitEvent) this.valueChanges.emit(this._value);
     this.changed();
     if (!options.onlySelf) this._parent?.updateValueAndValidity(options);
   }
@@ -181,15 +177,15 @@ export abstract class AbstractControl<T = unknown> {
    */
   setErrors(
     errors: ValidationErrors | null,
-    options: { markAsDirty?: boolean; emitEvent?: boolean } = {},
+    options: { markAsDirty?: boolean } = {},
   ): void {
     if (options.markAsDirty) this.markAsDirty({ emitEvent: false });
     this._errors = errors && Object.keys(errors).length > 0 ? Object.freeze({ ...errors }) : null;
-    this.refreshStatus(options.emitEvent !== false);
+    this.refreshStatus();
   }
 
   /** Drops one error key; nothing happens when the control does not have it. */
-  removeError(key: string, options: { markAsDirty?: boolean; emitEvent?: boolean } = {}): void {
+  removeError(key: string, options: { markAsDirty?: boolean } = {}): void {
     if (!this.hasError(key)) return;
     const rest: Record<string, unknown> = { ...this._errors };
     delete rest[key];
@@ -307,12 +303,10 @@ export abstract class AbstractControl<T = unknown> {
     return this.anyChild((child) => child.invalid) ? 'invalid' : 'valid';
   }
 
-  private refreshStatus(emitEvent: boolean): void {
-    const before = this._status;
+  private refreshStatus(): void {
     this._status = this.computeStatus();
-    if (emitEvent && before !== this._status) this.statusChanges.emit(this._status);
     this.changed();
-    this._parent?.refreshStatus(emitEvent);
+    this._parent?.refreshStatus();
   }
 
   private refreshTouched(): void {

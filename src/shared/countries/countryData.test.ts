@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { countryRows } from '../../../scripts/countryTable';
 
-import { allCountries, countryByCode, countryByName } from './countryData';
+import { allCountries, countryByCode } from './countryData';
 import { countryTable } from './countryTable';
 
 describe('country table', () => {
@@ -27,7 +27,6 @@ describe('country table', () => {
     expect(countryByCode('USA')?.dialCode).toBe('+1');
     expect(countryByCode('RUS')?.dialCode).toBe('+7');
     expect(countryByCode('PHL')?.dialCode).toBe('+63');
-    expect(countryByName('philippines')?.cca3).toBe('PHL');
   });
 
   test('every country has codes and a name', () => {

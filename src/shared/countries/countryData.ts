@@ -26,10 +26,3 @@ export function countryByCode(code: string | null | undefined): CountryInfo | un
   const key = code.trim().toUpperCase();
   return byCca3.get(key) ?? byCca2.get(key);
 }
-
-/** The country with this exact English name, as the profile form stores it. */
-export function countryByName(name: string | null | undefined): CountryInfo | undefined {
-  if (!name) return undefined;
-  const key = name.trim().toLowerCase();
-  return allCountries.find((country) => country.name.toLowerCase() === key);
-}
