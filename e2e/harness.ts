@@ -227,8 +227,10 @@ export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 
 /*
  * Resolves once nothing on the page has moved for 10 frames (slides, fades: react-native-web
- * animates through inline styles) and every picture has loaded, or after 3 s at the most.
- * A notification bar's icon pulses for as long as the bar is shown, so it never counts as motion.
+ * animates through inline styles, its Modal through CSS animations, and names a sheet a dialog
+ * only once that animation has ended) and every picture has loaded, or after 3 s at the most.
+ * A notification bar's icon pulses for as long as the bar is shown, and a spinner turns without
+ * end, so neither counts as motion.
  * A string, so the test runner's transform cannot wrap it in helpers the browser lacks.
  */
 const UNTIL_STILL = `new Promise((resolve) => {
@@ -241,7 +243,12 @@ const UNTIL_STILL = `new Promise((resolve) => {
     const styles = moving.map((e) => e.getAttribute('style'));
     const now = styles.join('|');
     const loaded = Array.from(document.images).every((image) => image.complete);
-    still = now === last && loaded ? still + 1 : 0;
+    const animating = document.getAnimations().some((animation) => {
+      const target = animation.effect && animation.effect.target;
+      const endsSometime = animation.effect && animation.effect.getComputedTiming().iterations !== Infinity;
+      return animation.playState === 'running' && endsSometime && !(target && target.closest(endless));
+    });
+    still = now === last && loaded && !animating ? still + 1 : 0;
     last = now;
     if (still >= 10 || performance.now() - started > 3000) resolve(still >= 10);
     else requestAnimationFrame(look);
