@@ -175,10 +175,7 @@ export abstract class AbstractControl<T = unknown> {
    * Replaces the errors until the next validation. With `markAsDirty` the control also counts
    * as changed by the member.
    */
-  setErrors(
-    errors: ValidationErrors | null,
-    options: { markAsDirty?: boolean } = {},
-  ): void {
+  setErrors(errors: ValidationErrors | null, options: { markAsDirty?: boolean } = {}): void {
     if (options.markAsDirty) this.markAsDirty({ emitEvent: false });
     this._errors = errors && Object.keys(errors).length > 0 ? Object.freeze({ ...errors }) : null;
     this.refreshStatus();
