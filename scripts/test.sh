@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Everything a change must pass: types, lint, format, unit and component tests,
 # the native compile check (android and ios bundles), the web build and the browser tests.
+# The steps run side by side; the browser tests start once the web build is there.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -37,35 +38,23 @@ fi
 export CHROMIUM_PATH="$chromium_bin"
 echo "$CHROMIUM_PATH"
 
-step "Type check (tsc --noEmit)"
-npx tsc --noEmit
-
-step "Lint (eslint)"
-npx eslint . --max-warnings 0
-
-step "Format (prettier --check)"
-npx prettier --check .
-
-step "API document (redocly lint api/openapi.yaml)"
-REDOCLY_TELEMETRY=off REDOCLY_SUPPRESS_UPDATE_NOTICE=true npm run --silent lint:api
-
-step "Unit and component tests (jest)"
-npx jest --ci
-
+source scripts/steps.sh
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
+mkdir -p "$tmp/web-tmp"
 
-step "Native compile check: android bundle"
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$tmp/android"
+start_checks
+# The two phone exports share Metro's cache (their entries differ by platform); the web build
+# clears a cache of its own, since Metro caches transforms with EXPO_PUBLIC_* values inlined.
+step_start android env EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$tmp/android"
+step_start ios env EXPO_OFFLINE=1 npx expo export --platform ios --output-dir "$tmp/ios"
+step_start web env TMPDIR="$tmp/web-tmp" EXPO_OFFLINE=1 npm run build:web -- --clear
 
-step "Native compile check: ios bundle"
-EXPO_OFFLINE=1 npx expo export --platform ios --output-dir "$tmp/ios"
+while [ "${#step_pid[@]}" -gt 0 ]; do
+  if step_wait_one; then
+    [ "$STEP_DONE" = web ] && step_start e2e npm run e2e
+  fi
+done
 
-step "Web build (dist/)"
-# --clear: Metro caches transforms outside the repo, with EXPO_PUBLIC_* values inlined.
-EXPO_OFFLINE=1 npm run build:web -- --clear
-
-step "Browser tests"
-npm run e2e
-
-step "All checks passed"
+step_summary
+printf '\n==> All checks passed\n'
