@@ -18,6 +18,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.js'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       // *.node.test.ts belong to the node project only.
@@ -26,6 +27,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.js'],
       transform: expoPreset.transform,
       transformIgnorePatterns,
       testMatch: [

@@ -74,7 +74,11 @@ describe("Android's back button", () => {
   ])('$name', async ({ before, handled, path, stack }) => {
     const back = androidBackButton();
     const { router } = await renderApp(before);
-    expect(back.press()).toBe(handled);
+    let pressed: boolean | undefined;
+    await act(async () => {
+      pressed = back.press();
+    });
+    expect(pressed).toBe(handled);
     expect(router.snapshot.path).toBe(path);
     expect(stackOf(router)).toEqual(stack);
   });

@@ -22,5 +22,8 @@ export async function renderApp(paths: readonly string[] = []) {
 }
 
 export async function closeApps(): Promise<void> {
-  for (const registry of open.splice(0)) await registry.teardown();
+  // Inside act: a screen fetched on demand for the last page shown may arrive meanwhile.
+  await act(async () => {
+    for (const registry of open.splice(0)) await registry.teardown();
+  });
 }

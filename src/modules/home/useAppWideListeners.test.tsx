@@ -92,7 +92,10 @@ afterEach(async () => {
   // Let every bar run out and the overlay go before the next test.
   act(() => jest.advanceTimersByTime(60_000));
   act(() => appLoadingOverlay.hide());
-  for (const registry of apps.splice(0)) await registry.teardown();
+  // Inside act: a screen fetched on demand for the last page shown may arrive meanwhile.
+  await act(async () => {
+    for (const registry of apps.splice(0)) await registry.teardown();
+  });
   jest.useRealTimers();
 });
 
@@ -228,6 +231,6 @@ describe('network states on the home screen', () => {
 test('leaving for a stack without the home screen hides the overlay', async () => {
   const client = await renderClient();
   act(() => showLoadingOverlay());
-  act(() => client.router.navigate('/tour-page'));
+  await act(async () => client.router.navigate('/tour-page'));
   expect(overlayShown()).toBe(false);
 });

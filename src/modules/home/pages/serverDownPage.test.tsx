@@ -22,7 +22,7 @@ describe('ServerDownPage', () => {
     expect(screen.getByText(MAINTENANCE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
 
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(router.snapshot.path).toBe(path);
     expect(router.snapshot.pages.map((page) => page.key)).toEqual(stack);
     expect(screen.queryByText(MAINTENANCE, { includeHiddenElements: true })).toBeNull();
