@@ -90,17 +90,20 @@ describe('member session', () => {
     assert.equal(await errorBars.count(), 1);
     const box = await errorBars.last().boundingBox();
     assert.ok(box && box.y + box.height <= 844 && box.y + box.height > 844 - 24, 'at the bottom');
-    const opacities: number[] = [];
-    for (let sample = 0; sample < 10; sample += 1) {
-      opacities.push(
-        await journey.page
-          .getByTestId('flash-bar-icon-alert')
-          .last()
-          .evaluate((node) => Number(getComputedStyle(node).opacity)),
-      );
-      await journey.page.waitForTimeout(150);
-    }
-    assert.ok(Math.max(...opacities) - Math.min(...opacities) > 0.2, `pulse: ${opacities}`);
+    // The icon pulses: looked at every frame, its opacity swings by more than 0.2.
+    await journey.page.waitForFunction(() => {
+      const icons = document.querySelectorAll('[data-testid="flash-bar-icon-alert"]');
+      const icon = icons[icons.length - 1];
+      if (!icon) return false;
+      const seen = ((window as { pulseSeen?: { min: number; max: number } }).pulseSeen ??= {
+        min: 1,
+        max: 0,
+      });
+      const opacity = Number(getComputedStyle(icon).opacity);
+      seen.min = Math.min(seen.min, opacity);
+      seen.max = Math.max(seen.max, opacity);
+      return seen.max - seen.min > 0.2;
+    });
     for (const left of [0]) {
       await journey.page.mouse.move(box.x + 60, box.y + box.height / 2);
       await journey.page.mouse.down();

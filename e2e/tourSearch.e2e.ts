@@ -312,9 +312,15 @@ describe('tour search', () => {
     await waitEnabled(field(page, 'Country'));
     assert.equal((await pictureState()).shown, false);
 
+    // The app hears of it in the handlers of the page's "offline" event: a frame after it, it has.
+    const heard = page.evaluate(
+      () =>
+        new Promise((done) =>
+          addEventListener('offline', () => requestAnimationFrame(done), { once: true }),
+        ),
+    );
     await context.setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
-    await page.waitForTimeout(100);
+    await heard;
     await context.setOffline(false);
     await page.getByText('You are back online', { exact: true }).waitFor();
     await poll(async () => (await pictureState()).shown);

@@ -130,8 +130,8 @@ interface Harness {
   calls: Call[];
   entries: Map<string, string>;
   printed: string[];
-  /** Sends the events and collects states until `count` have arrived (and a moment longer). */
-  run(count: number, ...events: MemberEvent[]): Promise<MemberState[]>;
+  /** Sends the events; gives every state emitted until they are handled and their writes done. */
+  run(...events: MemberEvent[]): Promise<MemberState[]>;
 }
 
 function harness(
@@ -139,7 +139,8 @@ function harness(
   store?: KeyValueStore & { entries: Map<string, string> },
 ): Harness {
   const memory = store ?? createMemoryStore();
-  const ordered = orderedStore(memory, new OperationQueue());
+  const queue = new OperationQueue();
+  const ordered = orderedStore(memory, queue);
   const { session, user, calls } = fakeServices(script);
   const printed: string[] = [];
   const bloc = new MemberBloc({
@@ -153,27 +154,24 @@ function harness(
     calls,
     entries: memory.entries,
     printed,
-    run: (count, ...events) => collect(bloc, count, events),
+    run: async (...events) => {
+      const states = await collect(bloc, events);
+      // The store runs in issue order: once this no-op has run, every write before it has too.
+      await queue.run(async () => undefined);
+      return states;
+    },
   };
 }
 
-async function collect(
-  bloc: MemberBloc,
-  count: number,
-  events: MemberEvent[],
-): Promise<MemberState[]> {
+async function collect(bloc: MemberBloc, events: MemberEvent[]): Promise<MemberState[]> {
   const states: MemberState[] = [];
   const unsubscribe = bloc.subscribe((state) => states.push(state));
   for (const event of events) bloc.add(event as never);
-  const deadline = Date.now() + 2000;
-  while (states.length < count && Date.now() < deadline) await tick();
-  // A few more turns so that a state too many would show.
-  for (let i = 0; i < 5; i++) await tick();
+  await bloc.settled();
   unsubscribe();
   return states;
 }
 
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
 const kinds = (states: MemberState[]) => states.map((state) => state.kind);
 const storedMember = (entries: Map<string, string>) =>
   entries.has('member') ? Member.fromJson(JSON.parse(entries.get('member') as string)) : null;
@@ -251,7 +249,7 @@ describe('Login', () => {
     const m = member(status);
     const h = harness({ login: () => loginAnswer(m), getQuestionFromUserName: lookup });
 
-    const states = await h.run(2, new Login('juan', 'Sunrise#2027'));
+    const states = await h.run(new Login('juan', 'Sunrise#2027'));
 
     expect(kinds(states)).toEqual(['LoadingMemberState', final]);
     expect([...h.entries.keys()]).toEqual(stored);
@@ -278,7 +276,7 @@ describe('Login', () => {
   ])('a refusal $name shows exactly that message', async ({ error, message }) => {
     const h = harness({ login: () => response({ error, status: 401 }) });
 
-    const states = await h.run(2, new Login('juan', 'wrong'));
+    const states = await h.run(new Login('juan', 'wrong'));
 
     expect(kinds(states)).toEqual(['LoadingMemberState', 'ErrorLoginMemberState']);
     expect((states[1] as ErrorLoginMemberState).message).toBe(message);
@@ -290,7 +288,7 @@ describe('Login', () => {
     { name: 'no member', answer: () => loginAnswer(null) },
   ])('an answer with $name ends in ErrorMemberState', async ({ answer }) => {
     const h = harness({ login: answer });
-    expect(kinds(await h.run(2, new Login('juan', 'x')))).toEqual([
+    expect(kinds(await h.run(new Login('juan', 'x')))).toEqual([
       'LoadingMemberState',
       'ErrorMemberState',
     ]);
@@ -300,20 +298,24 @@ describe('Login', () => {
     const order: string[] = [];
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let firstAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (firstAsked = resolve));
     let logins = 0;
     const h = harness({
       login: async () => {
         logins += 1;
         order.push(`request ${logins}`);
-        if (logins === 1) await gate;
+        if (logins === 1) {
+          firstAsked();
+          await gate;
+        }
         return response({ error: refusal(`refused ${logins}`), status: 401 });
       },
     });
     h.bloc.subscribe((state) => order.push(state.kind));
 
-    const done = h.run(4, new Login('a', '1'), new Login('b', '2'));
-    await tick();
-    await tick();
+    const done = h.run(new Login('a', '1'), new Login('b', '2'));
+    await asked;
     expect(order).toEqual(['LoadingMemberState', 'request 1']);
     release();
     await done;
@@ -351,7 +353,7 @@ describe('a wait the member gives up', () => {
     h.bloc.add(new Login('juan', 'stalls'));
     while (states.length === 0) await tick();
     expect(h.bloc.abandonWait()).toBe(true);
-    const second = await h.run(2, new Login('juan', 'wrong'));
+    const second = await h.run(new Login('juan', 'wrong'));
     expect(kinds(second)).toEqual(['LoadingMemberState', 'ErrorLoginMemberState']);
 
     release();
@@ -428,7 +430,7 @@ describe('failure mapping', () => {
       addQAUser: fail,
     });
 
-    const states = await h.run(events.length * 2, ...events);
+    const states = await h.run(...events);
 
     expect(states).toHaveLength(events.length * 2);
     states.forEach((emitted, i) => {
@@ -447,9 +449,9 @@ describe('session events without a backend call', () => {
   test('Logout removes the member and keeps both tokens', async () => {
     const m = member('Active');
     const h = harness({ login: () => loginAnswer(m), getQuestionFromUserName: questionFound });
-    await h.run(2, new Login('juan', 'pw'));
+    await h.run(new Login('juan', 'pw'));
 
-    expect(kinds(await h.run(1, new Logout()))).toEqual(['LogoutMemberState']);
+    expect(kinds(await h.run(new Logout()))).toEqual(['LogoutMemberState']);
     expect(Object.fromEntries(h.entries)).toEqual({ token: ACCESS, refreshToken: REFRESH });
   });
 
@@ -469,7 +471,7 @@ describe('session events without a backend call', () => {
     { name: 'InitialEvent', event: new InitialEvent(), kind: 'InitialMemberState', stored: false },
   ])('$name without a loading state first', async ({ event, kind, stored }) => {
     const h = harness({});
-    const states = await h.run(1, event);
+    const states = await h.run(event);
 
     expect(kinds(states)).toEqual([kind]);
     expect(h.entries.has('member')).toBe(stored);
@@ -565,7 +567,7 @@ describe('account operations', () => {
     },
   ])('$name', async ({ script, event, final, storesMember }) => {
     const h = harness(script);
-    const states = await h.run(2, event);
+    const states = await h.run(event);
 
     expect(kinds(states)).toEqual(['LoadingMemberState', final]);
     expect(h.entries.has('member')).toBe(storesMember);
@@ -582,7 +584,7 @@ describe('account operations', () => {
       updatePassword: () => response({ status: 200, body: 'Password updated' }),
     });
 
-    const states = await h.run(2, new UpdateMemberPassword(m, 'New#2027'));
+    const states = await h.run(new UpdateMemberPassword(m, 'New#2027'));
 
     expect(kinds(states)).toEqual(['LoadingMemberState', 'UpdatedPasswordMemberState']);
     expect(h.calls[0].args).toEqual([7n, 'New#2027']);
@@ -594,7 +596,6 @@ describe('account operations', () => {
   test('a password change for a member without userId sends nothing', async () => {
     const h = harness({ updatePassword: () => response({ status: 200 }) });
     const states = await h.run(
-      2,
       new UpdateMemberPassword(member('Temp Password', { userId: null }), 'x'),
     );
 
@@ -607,7 +608,7 @@ describe('account operations', () => {
     const broken = { ...memory, getItem: () => Promise.reject(new Error('locked')) };
     const h = harness({ updatePassword: () => response({ status: 200 }) }, broken);
 
-    const states = await h.run(2, new UpdateMemberPassword(member('Temp Password'), 'x'));
+    const states = await h.run(new UpdateMemberPassword(member('Temp Password'), 'x'));
     expect(kinds(states)).toEqual(['LoadingMemberState', 'ErrorMemberState']);
     expect(h.printed).toEqual(['Error: locked']);
   });
@@ -643,7 +644,7 @@ describe('account operations', () => {
   ])('SetSecurityAnswerMember: $name', async ({ m, token, final, stored }) => {
     const h = harness({ addQAUser: () => response({ error: refusal('No'), status: 400 }) });
 
-    const states = await h.run(2, new SetSecurityAnswerMember(m, 7n, '3', 'Bantay', token));
+    const states = await h.run(new SetSecurityAnswerMember(m, 7n, '3', 'Bantay', token));
 
     expect(kinds(states)).toEqual(['LoadingMemberState', final]);
     expect(h.calls[0].args).toEqual([7n, '3', 'Bantay']);
@@ -656,7 +657,7 @@ describe('account operations', () => {
   test('GetSecurityQuestions emits the texts in order', async () => {
     const list = ['1=Pet name', '2=Birth city', '3=First school'];
     const h = harness({ getSecurityQuestions: () => response({ body: list }) });
-    const states = await h.run(2, new GetSecurityQuestions());
+    const states = await h.run(new GetSecurityQuestions());
 
     expect((states[1] as FetchedSecurityQuestionState).securityQuestions).toEqual(list);
   });
@@ -666,7 +667,7 @@ describe('account operations', () => {
       getQuestionFromUserName: () =>
         response<unknown>({ body: { 5: 'What is your pet' }, text: '{"5":"What is your pet"}' }),
     });
-    const states = await h.run(2, new GetSecurityQuestionMember('juan@example.com'));
+    const states = await h.run(new GetSecurityQuestionMember('juan@example.com'));
 
     expect(h.calls[0].args).toEqual(['juan@example.com']);
     expect(states[1]).toBeInstanceOf(ValidSecurityQuestionMemberState);
@@ -677,7 +678,7 @@ describe('account operations', () => {
     const h = harness({
       getQuestionFromUserName: () => response<unknown>({ body: { abc: 'x' }, text: '{"abc":"x"}' }),
     });
-    expect(kinds(await h.run(2, new GetSecurityQuestionMember('juan')))).toEqual([
+    expect(kinds(await h.run(new GetSecurityQuestionMember('juan')))).toEqual([
       'LoadingMemberState',
       'ErrorMemberState',
     ]);

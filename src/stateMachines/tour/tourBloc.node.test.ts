@@ -191,9 +191,12 @@ describe('countries and destinations', () => {
   });
 
   test('the first GetCountries takes over the request made at start; the next one asks again', async () => {
-    const countriesHeadStart = headStart();
+    let startRequest: Promise<unknown> = Promise.resolve();
+    const countriesHeadStart = new CountriesHeadStart(
+      () => (startRequest = TourService.create(serviceOverrides({})).getCountries()),
+    );
     const { bloc } = machine({ countriesHeadStart });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await startRequest;
     expect(countryRequests()).toBe(1);
     const first = await statesOf(bloc, [new GetCountries()]);
     expect(kinds(first)).toEqual(['LoadingTourState', 'CountriesLoadedState']);
