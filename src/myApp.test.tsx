@@ -88,7 +88,7 @@ describe("Android's back button", () => {
     const back = androidBackButton();
     const { router } = await renderApp(['/login-page', '/']);
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
+    screen.getByLabelText('Navigation menu');
 
     expect(back.press()).toBe(true);
     act(() => jest.runAllTimers()); // the slide-out

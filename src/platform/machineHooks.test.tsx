@@ -64,13 +64,13 @@ describe('machine hooks', () => {
         <EchoScreen heard={heard} />
       </MachineRegistryProvider>,
     );
-    expect(screen.getByText('shows before the screen')).toBeTruthy();
+    screen.getByText('shows before the screen');
     expect(heard).toEqual([]);
 
     // One state per turn, so the screen redraws between them.
     for (const text of ['same', 'same', 'last']) await say(machine, text);
     expect(heard).toEqual(['same@0', 'same@1', 'last@2']);
-    expect(screen.getByText('shows last')).toBeTruthy();
+    screen.getByText('shows last');
 
     unmount();
     await say(machine, 'after the screen');

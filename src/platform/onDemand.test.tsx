@@ -83,7 +83,7 @@ describe('OnDemand', () => {
     await settle(0, { value: 'carousel' });
     first.unmount();
     renderInPaper(<Shown load={load} />);
-    expect(screen.getByText('carousel')).toBeTruthy();
+    screen.getByText('carousel');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -138,9 +138,9 @@ describe('OnDemand', () => {
     await settle(0, { error: new Error('offline') });
     first.unmount();
     renderInPaper(<Shown load={load} />);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading' });
     await settle(1, { value: 'pickers' });
-    expect(screen.getByText('pickers')).toBeTruthy();
+    screen.getByText('pickers');
   });
 
   test('a loader that throws before returning a promise fails the same way', async () => {
@@ -149,7 +149,7 @@ describe('OnDemand', () => {
     });
     renderInPaper(<Shown load={load} />);
     await act(async () => {});
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    screen.getByText(LOAD_FAILED_TEXT);
   });
 });
 
@@ -187,7 +187,7 @@ describe('onDemandComponent', () => {
     renderInPaper(<Lazy greeting="Mabuhay" />);
     expect(load).toHaveBeenCalledTimes(1);
     await settle(0, { value: (props: { greeting: string }) => <Text>{props.greeting}</Text> });
-    expect(screen.getByText('Mabuhay')).toBeTruthy();
+    screen.getByText('Mabuhay');
   });
 });
 
@@ -215,11 +215,11 @@ describe('onDemandScreen', () => {
       </RouterProvider>,
     );
     await settle(0, { error: new Error('offline') });
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    screen.getByText(LOAD_FAILED_TEXT);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.snapshot.path).toBe('/');
-    expect(screen.getByText('search form')).toBeTruthy();
+    screen.getByText('search form');
   });
 
   test('opened with nowhere to go back to, it offers only "Try again"', async () => {
@@ -231,7 +231,7 @@ describe('onDemandScreen', () => {
       </RouterProvider>,
     );
     await settle(1, { error: new Error('offline') });
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Try again' });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
@@ -243,7 +243,7 @@ describe('preload', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await settle(0, { value: 'date picker' });
     renderInPaper(<Shown load={load} />);
-    expect(screen.getByText('date picker')).toBeTruthy();
+    screen.getByText('date picker');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -252,7 +252,7 @@ describe('preload', () => {
     preload(load);
     await settle(0, { error: new Error('offline') });
     renderInPaper(<Shown load={load} />);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading' });
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

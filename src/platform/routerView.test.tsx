@@ -82,13 +82,13 @@ describe('RouterView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'tap base' }));
 
     act(() => router.navigate('/middle', { note: 'with data' }));
-    expect(screen.getByText('middle 0 with data')).toBeTruthy();
+    screen.getByText('middle 0 with data');
     // Under the top page: mounted with its state, hidden from assistive technology.
     expect(screen.queryByText(/^base/)).toBeNull();
-    expect(screen.getByText('base 2 with data', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByText('base 2 with data', { includeHiddenElements: true });
 
     act(() => router.pop());
-    expect(screen.getByText('base 2 with data')).toBeTruthy();
+    screen.getByText('base 2 with data');
     expect(screen.queryByText(/^middle/, { includeHiddenElements: true })).toBeNull();
   });
 
@@ -143,9 +143,9 @@ describe('RouterView', () => {
     const router = renderStack();
     act(() => router.navigate('/middle'));
     fireEvent.press(screen.getByRole('button', { name: 'tap middle' }));
-    expect(screen.getByText('middle 1 ')).toBeTruthy();
+    screen.getByText('middle 1 ');
     act(() => router.pop());
     act(() => router.navigate('/middle'));
-    expect(screen.getByText('middle 0 ')).toBeTruthy();
+    screen.getByText('middle 0 ');
   });
 });

@@ -81,10 +81,10 @@ describe('notification bars', () => {
       });
       const bar = screen.getByRole('alert');
       expect(background(row.kind)).toBe(row.colour);
-      expect(within(bar).getByTestId(`flash-bar-icon-${row.icon}`)).toBeTruthy();
-      expect(within(bar).getByTestId('flash-bar-stripe')).toBeTruthy();
+      within(bar).getByTestId(`flash-bar-icon-${row.icon}`);
+      within(bar).getByTestId('flash-bar-stripe');
       expect(bar.props.accessibilityLabel).toBe(stack.bars[0].message);
-      expect(within(bar).getByText(stack.bars[0].message)).toBeTruthy();
+      within(bar).getByText(stack.bars[0].message);
 
       await advance(500 + row.shownMs);
       expect(state.done).toBe(false);
@@ -150,8 +150,8 @@ describe('notification bars', () => {
       void FlashHelper.infoBar(stack, '');
     });
     const bar = screen.getByTestId('flash-bar-info');
-    expect(within(bar).getByTestId('flash-bar-icon-information-outline')).toBeTruthy();
-    expect(within(bar).getByTestId('flash-bar-stripe')).toBeTruthy();
+    within(bar).getByTestId('flash-bar-icon-information-outline');
+    within(bar).getByTestId('flash-bar-stripe');
   });
 
   test('one bar at a time: a new bar replaces the shown one, which completes at once', async () => {

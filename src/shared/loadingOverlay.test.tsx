@@ -68,17 +68,17 @@ describe('loading overlay', () => {
         </LoadingOverlayHost>
       </PaperProvider>,
     );
-    expect(screen.getByText('page under')).toBeTruthy();
+    screen.getByText('page under');
 
     act(() => overlay.show());
     expect(
       screen.getByRole('alert', { name: 'Check your email to verify your account' }),
     ).toBeTruthy();
     expect(screen.queryByText('page under')).toBeNull();
-    expect(screen.getByText('page under', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByText('page under', { includeHiddenElements: true });
 
     act(() => overlay.hide());
-    expect(screen.getByText('page under')).toBeTruthy();
+    screen.getByText('page under');
     expect(mounted).toHaveBeenCalledTimes(1);
   });
 
@@ -96,7 +96,7 @@ describe('loading overlay', () => {
     expect(under().props.importantForAccessibility).toBe('no-hide-descendants');
     expect(screen.queryByText('page under')).toBeNull();
     act(() => overlay.hide());
-    expect(screen.getByText('page under')).toBeTruthy();
+    screen.getByText('page under');
   });
 
   test('a long wait offers "Cancel", which hides the overlay and tells who waits; a new wait starts over', () => {

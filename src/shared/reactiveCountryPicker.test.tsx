@@ -72,12 +72,12 @@ describe('ReactiveCountryPicker', () => {
     const { control } = await renderPicker();
     resizeWindow(390, 844);
     open();
-    expect(screen.getByTestId('country-sheet')).toBeTruthy();
+    screen.getByTestId('country-sheet');
     fireEvent.changeText(screen.getByLabelText('Search country'), 'japan');
     fireEvent.press(screen.getByRole('button', { name: 'Japan' }));
     expect(control.value?.cca2).toBe('JP');
     expect([control.dirty, control.touched]).toEqual([true, true]);
-    expect(screen.getByDisplayValue('🇯🇵  Japan', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByDisplayValue('🇯🇵  Japan', { includeHiddenElements: true });
   });
 
   test('closing without a choice marks the control touched', async () => {
@@ -91,7 +91,7 @@ describe('ReactiveCountryPicker', () => {
     await renderPicker();
     resizeWindow(800, 1280);
     open();
-    expect(screen.getByTestId('country-dialog')).toBeTruthy();
+    screen.getByTestId('country-dialog');
   });
 
   test('the focus moved here from code opens the list, with the chosen entry marked', async () => {
@@ -101,6 +101,6 @@ describe('ReactiveCountryPicker', () => {
     fireEvent.changeText(screen.getByLabelText('Search country'), 'phil');
     const entry = screen.getByRole('button', { name: 'Philippines' });
     expect(entry.props.accessibilityState).toEqual({ selected: true });
-    expect(within(entry).getByText('🇵🇭')).toBeTruthy();
+    within(entry).getByText('🇵🇭');
   });
 });

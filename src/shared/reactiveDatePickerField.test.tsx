@@ -64,7 +64,7 @@ describe('ReactiveDatePickerField', () => {
 
   test('a tap opens the calendar; a chosen date is written and shown with the cross', async () => {
     const { control } = await renderField();
-    expect(screen.getByRole('button', { name: 'Birth Date' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Birth Date' });
     expect(screen.queryByRole('button', { name: 'Clear Birth Date' })).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Birth Date' })));
@@ -76,7 +76,7 @@ describe('ReactiveDatePickerField', () => {
     expect(
       screen.getByDisplayValue('March 05, 1990', { includeHiddenElements: true }),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Clear Birth Date' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Clear Birth Date' });
   });
 
   test('the cross empties the field without opening the calendar', async () => {

@@ -46,7 +46,7 @@ describe('ReactiveMobileNumber', () => {
     const { control, field } = await renderField();
     fireEvent.changeText(field, '91712');
     expect(control.errors).toEqual({ incorrectPhoneNumber: true });
-    expect(screen.getByText('Incorrect Phone Number')).toBeTruthy();
+    screen.getByText('Incorrect Phone Number');
     expect(control.touched).toBe(true);
 
     fireEvent.changeText(field, '9171234567');
@@ -73,7 +73,7 @@ describe('ReactiveMobileNumber', () => {
   test('an error key without a message shows no text, but the message of a later key does', async () => {
     const { control } = await renderField();
     act(() => control.setErrors({ alreadyExist: true, required: true }));
-    expect(screen.getByText('Mobile number must not be empty')).toBeTruthy();
+    screen.getByText('Mobile number must not be empty');
   });
 
   test('at most 15 characters, hint "Phone number"', async () => {

@@ -42,15 +42,15 @@ describe('ReactivePasswordField', () => {
   test('starts hidden with an open eye; each press of the eye flips it', async () => {
     await renderField();
     expect(secure()).toBe(true);
-    expect(screen.getByTestId('password-eye-eye')).toBeTruthy();
+    screen.getByTestId('password-eye-eye');
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(secure()).toBe(false);
-    expect(screen.getByTestId('password-eye-eye-off')).toBeTruthy();
+    screen.getByTestId('password-eye-eye-off');
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(secure()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Show password' });
   });
 
   test('the eye is grey and 21 wide', async () => {
@@ -68,6 +68,6 @@ describe('ReactivePasswordField', () => {
     expect([control.value, control.dirty]).toEqual(['Secret#1', true]);
     fireEvent.changeText(field, '');
     fireEvent(field, 'blur');
-    expect(screen.getByText('Enter your password')).toBeTruthy();
+    screen.getByText('Enter your password');
   });
 });

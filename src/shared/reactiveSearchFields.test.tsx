@@ -56,10 +56,10 @@ describe('ReactiveDropdownSearch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'City' }));
     fireEvent.press(screen.getByRole('button', { name: 'Osaka' }));
     expect([city.value, city.dirty, city.touched]).toEqual(['Osaka', true, true]);
-    expect(screen.getByText('Osaka')).toBeTruthy();
+    screen.getByText('Osaka');
 
     fireEvent.press(screen.getByRole('button', { name: 'City: Osaka' }));
-    expect(screen.getByText('[Osaka]')).toBeTruthy();
+    screen.getByText('[Osaka]');
   });
 
   test('the search box narrows the rows; closing without a choice marks touched and shows the error', () => {
@@ -67,10 +67,10 @@ describe('ReactiveDropdownSearch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'City' }));
     fireEvent.changeText(screen.getByLabelText('Search'), 'ar');
     expect(screen.queryByRole('button', { name: 'Kyoto' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Nara' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Nara' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect([city.value, city.touched]).toEqual([null, true]);
-    expect(screen.getByText('Select a city')).toBeTruthy();
+    screen.getByText('Select a city');
   });
 
   test('each opening starts with an empty search over every row', () => {
@@ -83,7 +83,7 @@ describe('ReactiveDropdownSearch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'City' }));
     expect(screen.getByLabelText('Search').props.value).toBe('');
     for (const city of ['Kyoto', 'Osaka', 'Nara']) {
-      expect(screen.getByRole('button', { name: city })).toBeTruthy();
+      screen.getByRole('button', { name: city });
     }
   });
 
@@ -117,6 +117,6 @@ describe('ReactiveNumberSpinner', () => {
   test('a control without a value shows the minimum', () => {
     const { adult } = renderFields();
     act(() => adult.setValue(null));
-    expect(screen.getByLabelText('1 adults')).toBeTruthy();
+    screen.getByLabelText('1 adults');
   });
 });

@@ -61,14 +61,14 @@ describe('ReactiveTextField', () => {
     fireEvent(field, 'focus');
     expect(screen.queryByText('Enter your username')).toBeNull();
     fireEvent(field, 'blur');
-    expect(screen.getByText('Enter your username')).toBeTruthy();
+    screen.getByText('Enter your username');
   });
 
   test('an error without a message shows its key; a valid value shows nothing', () => {
     const { field } = renderField();
     fireEvent(field, 'blur');
     fireEvent.changeText(field, 'an');
-    expect(screen.getByText('minLength')).toBeTruthy();
+    screen.getByText('minLength');
     fireEvent.changeText(field, 'ann');
     expect(screen.queryByText('minLength')).toBeNull();
   });
@@ -79,7 +79,7 @@ describe('ReactiveTextField', () => {
     fireEvent(field, 'blur');
     expect(screen.queryByText('Enter your username')).toBeNull();
     fireEvent.changeText(field, 'a');
-    expect(screen.getByText('minLength')).toBeTruthy();
+    screen.getByText('minLength');
   });
 
   test('a disabled control makes the field read-only', () => {

@@ -79,7 +79,7 @@ describe('UserFormReactive', () => {
     await renderForm();
     fireEvent.changeText(field('Password'), 'Islands#2027');
     fireEvent.changeText(field('Confirm Password'), 'Islands#202');
-    expect(screen.getByText('Password does not match')).toBeTruthy();
+    screen.getByText('Password does not match');
     fireEvent.changeText(field('Confirm Password'), 'Islands#2027');
     expect(screen.queryByText('Password does not match')).toBeNull();
   });
@@ -97,7 +97,7 @@ describe('UserFormReactive', () => {
     await renderForm();
     expect(button('Register').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent(field('First Name'), 'blur');
-    expect(screen.getByText('First name must not be empty')).toBeTruthy();
+    screen.getByText('First name must not be empty');
   });
 
   test('update mode: filled, pristine, read-only account names, no password fields', async () => {
@@ -117,7 +117,7 @@ describe('UserFormReactive', () => {
   test('a refused e-mail shows "Email already exist" at once; editing it releases it', async () => {
     const { refuse } = await renderForm({ member, isUpdate: false });
     refuse(emailTaken());
-    expect(screen.getByText('Email already exist')).toBeTruthy();
+    screen.getByText('Email already exist');
 
     fireEvent.changeText(field('Email Address'), 'juan2@example.com');
     expect(screen.queryByText('Email already exist')).toBeNull();
@@ -129,6 +129,6 @@ describe('UserFormReactive', () => {
     fireEvent.changeText(field('Email Address'), 'juan2@example.com');
     fireEvent.changeText(field('Email Address'), 'juan@example.com');
     refuse(emailTaken());
-    expect(screen.getByText('Email already exist')).toBeTruthy();
+    screen.getByText('Email already exist');
   });
 });

@@ -39,8 +39,8 @@ describe('Home', () => {
   test('a phone shows the title, the menu button and the five tabs, the first selected', async () => {
     setWindow(390, 844);
     await renderApp();
-    expect(screen.getByText('Tavi')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    screen.getByText('Tavi');
+    screen.getByRole('button', { name: 'Open navigation menu' });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
       tabTitles,
     );
@@ -55,7 +55,7 @@ describe('Home', () => {
     setWindow(390, 844);
     await renderApp();
     fireEvent.press(screen.getByRole('tab', { name }));
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
     expect(screen.getByRole('tab', { name })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Tour' })).not.toBeSelected();
   });
@@ -64,8 +64,8 @@ describe('Home', () => {
     setWindow(390, 844);
     await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'MyBookings' }));
-    expect(screen.getByText('Boracay')).toBeTruthy();
-    expect(screen.getByText('Calaguas')).toBeTruthy();
+    screen.getByText('Boracay');
+    screen.getByText('Calaguas');
   });
 
   test.each([
@@ -79,7 +79,7 @@ describe('Home', () => {
       await renderApp();
       expect(screen.queryAllByRole('tab')).toHaveLength(0);
       fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-      expect(screen.getByRole('button', { name: 'Close navigation menu' })).toBeTruthy();
+      screen.getByRole('button', { name: 'Close navigation menu' });
       expect(screen.queryByLabelText('Navigation menu')).toBeNull();
     },
   );
@@ -89,7 +89,7 @@ describe('Home', () => {
     setWindow(390, 844);
     await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
+    screen.getByLabelText('Navigation menu');
     fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
     act(() => jest.runAllTimers()); // the slide-out
     expect(screen.queryByLabelText('Navigation menu')).toBeNull();
@@ -102,6 +102,6 @@ describe('Home', () => {
     act(() => router.navigate('/login-page'));
     expect(screen.queryByText('hotels page')).toBeNull(); // under the login page, hidden
     act(() => router.pop());
-    expect(screen.getByText('hotels page')).toBeTruthy();
+    screen.getByText('hotels page');
   });
 });

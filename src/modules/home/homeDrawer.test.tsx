@@ -113,9 +113,9 @@ describe('HomeDrawer', () => {
   test('with a stored member it shows the logged-in entries, the full name, e-mail and picture', async () => {
     await renderDrawer({ stored: juan });
     expect(entries()).toEqual(LOGGED_IN);
-    expect(screen.getByText('Juan Dela Cruz')).toBeTruthy();
-    expect(screen.getByText('juan@example.com')).toBeTruthy();
-    expect(screen.getByLabelText('Account picture')).toBeTruthy();
+    screen.getByText('Juan Dela Cruz');
+    screen.getByText('juan@example.com');
+    screen.getByLabelText('Account picture');
   });
 
   test('a member stored while the drawer is open appears after the next state', async () => {
@@ -185,7 +185,7 @@ describe('HomeDrawer', () => {
 
     await drawer.send(new UpdateMember(juan));
     expect(entries()).toEqual(LOGGED_IN);
-    expect(screen.getByText('Juan Dela Cruz')).toBeTruthy();
+    screen.getByText('Juan Dela Cruz');
     log.mockRestore();
   });
 });

@@ -175,7 +175,7 @@ describe('member states on the home screen', () => {
     expect(bars()).toEqual(expected);
     // A bar is reachable, and so announced, whether or not the modal overlay is up.
     for (const bar of expected) {
-      expect(screen.getByRole('alert', { name: bar.message })).toBeTruthy();
+      screen.getByRole('alert', { name: bar.message });
     }
     // The page under a shown overlay is out of reach.
     if (path === '/') expect(screen.queryByText('Tavi') === null).toBe(overlay);
@@ -223,7 +223,7 @@ describe('network states on the home screen', () => {
 
     await client.network('wifi');
     expect(bars()).toEqual([{ kind: 'info', message: 'You are back online', durationMs: 3000 }]);
-    expect(screen.getByText('You are back online')).toBeTruthy();
+    screen.getByText('You are back online');
     expect(overlayShown()).toBe(false);
   });
 });

@@ -55,7 +55,7 @@ describe('AccountDetailsPage', () => {
       firstName: 'Ana',
       emailAddress: 'ana@example.com',
     });
-    expect(screen.getByText('ana@example.com')).toBeTruthy();
+    screen.getByText('ana@example.com');
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 
@@ -66,6 +66,6 @@ describe('AccountDetailsPage', () => {
       juan.toJson(),
     );
     memberBloc.push(new UpdatedMemberState(juan.rebuild((b) => void (b.address2 = 'Makati'))));
-    expect(screen.getByText('12 Mabini Street Makati Metro Manila Philippines')).toBeTruthy();
+    screen.getByText('12 Mabini Street Makati Metro Manila Philippines');
   });
 });

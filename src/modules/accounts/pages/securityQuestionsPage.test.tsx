@@ -78,7 +78,7 @@ describe('SecurityQuestionsPage', () => {
     const { memberBloc } = await openWith({ member: { userName: 'ana' } });
     fireEvent.changeText(screen.getByLabelText('Type Answer'), 'Cebu');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText('Select a question')).toBeTruthy();
+    screen.getByText('Select a question');
     await answer('2=In what city were you born', 'Cebu');
     expect(memberBloc.received.filter((e) => e instanceof SetSecurityAnswerMember)).toEqual([]);
   });

@@ -93,6 +93,6 @@ describe('UpdateMemberPage', () => {
       },
     });
     memberBloc.push(new ErrorUpdateMemberState(error));
-    expect(screen.getByText('Mobile number already exist')).toBeTruthy();
+    screen.getByText('Mobile number already exist');
   });
 });

@@ -19,7 +19,7 @@ describe('ServerDownPage', () => {
     },
   ])('"Back" $name returns to what was shown before', async ({ before, path, stack }) => {
     const { router } = await renderApp([...before, '/server-down-page']);
-    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
+    screen.getByText(MAINTENANCE);
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));

@@ -107,10 +107,10 @@ describe('LoginPage form', () => {
   test('a field left empty after having the focus shows its message', () => {
     fireEvent(username(), 'focus');
     fireEvent(username(), 'blur');
-    expect(screen.getByText('Enter your username')).toBeTruthy();
+    screen.getByText('Enter your username');
     expect(screen.queryByText('Enter your password')).toBeNull();
     fireEvent(password(), 'blur');
-    expect(screen.getByText('Enter your password')).toBeTruthy();
+    screen.getByText('Enter your password');
   });
 
   test('a filled form sends Login with the texts as typed', async () => {
@@ -137,7 +137,7 @@ describe('LoginPage form', () => {
     logIn();
     memberBloc.push(new LoadingMemberState());
     memberBloc.push(new ErrorLoginMemberState('Invalid username or password'));
-    expect(screen.getByText('Invalid username or password')).toBeTruthy();
+    screen.getByText('Invalid username or password');
     expect(appLoadingOverlay.shown).toBe(false);
     expect(username().props.value).toBe('ann');
 

@@ -202,7 +202,7 @@ describe('a window that changes size', () => {
     tourBloc.push(new LoadedToursState(tours));
     tourBloc.push(new LoadingToursState());
     expect(cards()).toHaveLength(tours.length);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     tourBloc.push(new LoadedToursState(tours.slice(0, 2)));
     expect(cards()).toHaveLength(2);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -212,10 +212,10 @@ describe('a window that changes size', () => {
     renderScreen('details');
     tourBloc.push(new LoadedTourDetailsState(tour([])));
     tourBloc.push(new LoadingTourDetailsState());
-    expect(screen.getByText('Palawan Escapes')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByText('Palawan Escapes');
+    screen.getByLabelText('Loading');
     tourBloc.push(new ErrorTourState());
-    expect(screen.getByText('Palawan Escapes')).toBeTruthy();
+    screen.getByText('Palawan Escapes');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });
@@ -270,7 +270,7 @@ describe('TourPage', () => {
       picker.props.onConfirm({ startDate: new Date(2022, 0, 5), endDate: new Date(2022, 0, 7) }),
     );
     // Three deal pictures under the card, none of them a button.
-    expect(screen.getByText('Tour Deals')).toBeTruthy();
+    screen.getByText('Tour Deals');
     expect(screen.getAllByRole('image', { name: /^(Tour deal|Boracay|Calaguas)$/ })).toHaveLength(
       3,
     );
@@ -292,19 +292,19 @@ describe('TourResultPage', () => {
     await settle();
     expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingToursEvent', 'GetTours']);
     expect(tourBloc.received[1]).toMatchObject({ search: tourForm });
-    expect(screen.getByText('D, C')).toBeTruthy();
-    expect(screen.getByText('Jan 05, 2022 - Jan 07, 2022')).toBeTruthy();
-    expect(screen.getByText('3 Days 2 Nights')).toBeTruthy();
-    expect(screen.getByText('2 Guests')).toBeTruthy();
+    screen.getByText('D, C');
+    screen.getByText('Jan 05, 2022 - Jan 07, 2022');
+    screen.getByText('3 Days 2 Nights');
+    screen.getByText('2 Guests');
   });
 
   test('each card shows its own rating, at most three inclusions and the stay', () => {
     renderScreen('results');
     tourBloc.push(new LoadedToursState(tours));
-    expect(screen.getByText('3.2')).toBeTruthy();
-    expect(screen.getByText('4.0')).toBeTruthy();
+    screen.getByText('3.2');
+    screen.getByText('4.0');
     expect(screen.getAllByText('P 2625')).toHaveLength(2);
-    expect(screen.getByText('Breakfast')).toBeTruthy();
+    screen.getByText('Breakfast');
     expect(screen.queryByText('Kayak')).toBeNull();
     // Only the card with inclusions has the heading.
     expect(screen.getAllByText('Inclusions')).toHaveLength(1);
@@ -315,7 +315,7 @@ describe('TourResultPage', () => {
   test('busy while searching; then the rates order the cards, equal prices keep their order', async () => {
     renderScreen('results');
     tourBloc.push(new LoadingToursState());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     tourBloc.push(new LoadedToursState(tours));
     const order = () => cards().map((card) => card.props.accessibilityLabel);
     const sent = [
@@ -380,7 +380,7 @@ describe('TourResultPage', () => {
     await settle();
     tourBloc.push(new LoadingToursState());
     tourBloc.push(new ErrorToursState());
-    expect(screen.getByText('The tours could not be loaded.')).toBeTruthy();
+    screen.getByText('The tours could not be loaded.');
     expect(screen.queryByText('No tours found')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
@@ -396,7 +396,7 @@ describe('TourResultPage', () => {
   test('a search that finds nothing says so and leads back', async () => {
     renderScreen('results');
     tourBloc.push(new NoToursFoundState());
-    expect(screen.getByText('No tours found')).toBeTruthy();
+    screen.getByText('No tours found');
     fireEvent.press(screen.getByRole('button', { name: 'Back to search' }));
     expect(router.snapshot.path).toBe('/');
   });
@@ -408,7 +408,7 @@ describe('TourDetailsPage', () => {
     await settle();
     expect(tourBloc.received.map((e) => e.kind)).toEqual(['LoadingTourDetailsEvent', 'GetTour']);
     expect(tourBloc.received[1]).toMatchObject({ tourId: 12n });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     tourBloc.push(new LoadedTourDetailsState(tour(['http://x/a.png', 'http://x/b.png'])));
     await settle();
     const texts = screen
@@ -431,15 +431,15 @@ describe('TourDetailsPage', () => {
   test('a tour without photos shows a calm placeholder instead of a carousel', () => {
     renderScreen('details');
     tourBloc.push(new LoadedTourDetailsState(tour([])));
-    expect(screen.getByText('No photos of this tour yet')).toBeTruthy();
+    screen.getByText('No photos of this tour yet');
   });
 
   test('a failed request says so; a state made for the search form leaves a shown tour alone', () => {
     renderScreen('details');
     tourBloc.push(new ErrorTourState());
-    expect(screen.getByText('This tour could not be loaded.')).toBeTruthy();
+    screen.getByText('This tour could not be loaded.');
     tourBloc.push(new LoadedTourDetailsState(tour([])));
     tourBloc.push(new CountriesLoadedState([]));
-    expect(screen.getByText('Palawan Escapes')).toBeTruthy();
+    screen.getByText('Palawan Escapes');
   });
 });

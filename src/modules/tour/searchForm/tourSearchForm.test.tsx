@@ -122,11 +122,11 @@ describe('TourSearchForm', () => {
   test('opens asking for the countries, the country field disabled with a busy indicator', async () => {
     await settle();
     expect(sent()).toEqual(['GetCountries']);
-    expect(screen.getByText('Exclusive')).toBeTruthy();
+    screen.getByText('Exclusive');
     expect(screen.getByRole('button', { name: 'Country' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
@@ -138,15 +138,15 @@ describe('TourSearchForm', () => {
     press('Tour Type: Exclusive');
     press('Joiners');
     await settle();
-    expect(screen.getByRole('button', { name: 'Tour Type: Joiners' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Tour Type: Joiners' });
     expect(sent()).toEqual([]);
   });
 
   test('a country row shows flag and name from the table, or the record’s own name', async () => {
     tourBloc.push(new CountriesLoadedState([philippines, atlantis]));
     press('Country');
-    expect(screen.getByText('🇵🇭', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Atlantis')).toBeTruthy();
+    screen.getByText('🇵🇭', { includeHiddenElements: true });
+    screen.getByText('Atlantis');
     press('Atlantis');
     await settle();
     expect(sent()).toEqual(['GetCountries', 'GetDestinations']);
