@@ -33,10 +33,18 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      // Icons come from the cut font; the package's own sets carry every glyph.
+      // Icons come from the cut font; the package's own sets carry every glyph. The phone bundles
+      // take what is imported, used or not: date-fns by function, not its index.
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own file: import { format } from 'date-fns/format'.",
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from '@jest/globals';
-import { setDefaultOptions } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { formatBirthDate } from './reactiveDatePickerField';
 

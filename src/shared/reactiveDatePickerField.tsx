@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// date-fns by function: its index would bring every one of its functions into the phone bundles.
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

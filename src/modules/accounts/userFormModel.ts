@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// date-fns by function: its index would bring every one of its functions into the phone bundles.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { ErrorMessage } from '../../models/data/errorMessage';
 import type { Member } from '../../models/data/member';
