@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { chromiumPath, launchBrowser, phoneViewport } from '../e2e/harness';
 import { type RunningServer, startServer } from '../server/app';
 
-import { baselineRoot, exportApp, hermesBundleBytes, repoRoot } from './builds';
+import { baselineRoot, exportApp, repoRoot } from './builds';
 import { type Benchmark, median, round } from './measure';
 
 /**
@@ -189,14 +189,12 @@ export interface FirstLoadOptions {
   /** Loads per app and throttling (BENCH_RUNS, default 7). */
   readonly runs: number;
   readonly lighthouseRuns: number;
-  readonly native: boolean;
 }
 
 export function firstLoadOptions(env = process.env): FirstLoadOptions {
   return {
     runs: Math.max(1, Number(env.BENCH_RUNS ?? 7) || 7),
     lighthouseRuns: Math.max(0, Number(env.BENCH_LIGHTHOUSE_RUNS ?? 3)),
-    native: env.BENCH_NATIVE !== '0',
   };
 }
 
@@ -214,22 +212,6 @@ export function firstLoad(options: FirstLoadOptions = firstLoadOptions()): Bench
           exportApp(repoRoot, 'web', out('app-web')),
           exportApp(baselineRoot, 'web', out('baseline-web')),
         ]);
-        const hermes: Record<string, number> = {};
-        if (options.native) {
-          console.log('building the android and ios Hermes bundles of both...');
-          for (const platform of ['android', 'ios'] as const) {
-            await Promise.all([
-              exportApp(repoRoot, platform, out(`app-${platform}`)),
-              exportApp(baselineRoot, platform, out(`baseline-${platform}`)),
-            ]);
-            hermes[`app-${platform}`] = hermesBundleBytes(out(`app-${platform}`), platform);
-            hermes[`baseline-${platform}`] = hermesBundleBytes(
-              out(`baseline-${platform}`),
-              platform,
-            );
-          }
-        }
-
         // Both served alike, by the demo backend (compressed, cached as a host would).
         const app = await startServer({ port: 0, quiet: true, distDir: out('app-web') });
         servers.push(app);
@@ -345,13 +327,6 @@ export function firstLoad(options: FirstLoadOptions = firstLoadOptions()): Bench
           baselineLighthousePerformance: medianScore(bareScores, 'performance'),
           baselineLighthouseLargestPaintMs: round(medianScore(bareScores, 'largestPaintMs')),
         };
-        if (options.native) {
-          figures.androidHermesKB = kb(hermes['app-android']);
-          figures.iosHermesKB = kb(hermes['app-ios']);
-          figures.baselineAndroidHermesKB = kb(hermes['baseline-android']);
-          figures.baselineIosHermesKB = kb(hermes['baseline-ios']);
-        }
-
         const row = (label: string, mineText: string, bareText: string, ratio: string) =>
           `| ${label} | ${mineText} | ${bareText} | ${ratio} |`;
         const size = (t: Totals, k: Kind | 'all') =>
@@ -406,20 +381,6 @@ export function firstLoad(options: FirstLoadOptions = firstLoadOptions()): Bench
             fmt(median(ratios['4']), 2),
           ),
         ];
-        if (options.native) {
-          for (const platform of ['android', 'ios'] as const) {
-            const a = hermes[`app-${platform}`];
-            const b = hermes[`baseline-${platform}`];
-            lines.push(
-              row(
-                `${platform} Hermes bundle`,
-                `${fmt(kb(a))} KB`,
-                `${fmt(kb(b))} KB`,
-                ratioText(a, b),
-              ),
-            );
-          }
-        }
         if (scores.length > 0) {
           const lh = (list: Scores[]) =>
             `${medianScore(list, 'performance')} (largest paint ${fmt(medianScore(list, 'largestPaintMs') / 1000, 1)} s), accessibility ${medianScore(list, 'accessibility')}, best practices ${medianScore(list, 'bestPractices')}`;

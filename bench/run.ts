@@ -2,12 +2,14 @@
 import { decodeTourSearch } from './decodeTourSearch';
 import { firstLoad } from './firstLoad';
 import { firstResultCard } from './firstResultCard';
+import { hermesBundles } from './hermesBundles';
 import type { Benchmark } from './measure';
 
 const all: Record<string, () => Benchmark> = {
   decodeTourSearch: () => decodeTourSearch,
   firstLoad,
   firstResultCard: () => firstResultCard,
+  hermesBundles: () => hermesBundles,
 };
 
 /** BENCH_ONLY=firstResultCard,decodeTourSearch runs just those parts; unset runs every one. */
@@ -17,7 +19,12 @@ function chosen(): readonly Benchmark[] {
     .split(',')
     .map((name) => name.trim())
     .filter(Boolean);
-  if (!only.length) return Object.values(all).map((make) => make());
+  // BENCH_NATIVE=0 leaves the phone bundles out of a whole run.
+  if (!only.length) {
+    return Object.entries(all)
+      .filter(([name]) => name !== 'hermesBundles' || process.env.BENCH_NATIVE !== '0')
+      .map(([, make]) => make());
+  }
   const unknown = only.filter((name) => !(name in all));
   if (unknown.length) throw new Error(`BENCH_ONLY names no benchmark: ${unknown.join(', ')}`);
   return only.map((name) => all[name]());
