@@ -86,10 +86,26 @@ async function swipeLeft(page: Page) {
   const photo = page.getByRole('img', { name: /^Photo \d of \d$/ }).first();
   const box = await photo.boundingBox();
   const y = (box?.y ?? 600) + (box?.height ?? 100) / 2;
-  await page.mouse.move(330, y);
-  await page.mouse.down();
-  await page.mouse.move(60, y, { steps: 12 });
-  await page.mouse.up();
+  // The carousel pages on the release's velocity, which the gesture handler reads from the
+  // events' time stamps: sent one by one, each after the last is handled, the moves of a busy
+  // page lie too far apart in time to count as a motion and the page springs back. So each event
+  // carries the time stamp a finger would give it, a frame after the one before.
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: string, x: number, frame: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type: type as 'mouseMoved',
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + frame / 60,
+    });
+  await send('mousePressed', 330, 0);
+  for (let frame = 1; frame <= 12; frame += 1) await send('mouseMoved', 330 - 22.5 * frame, frame);
+  await send('mouseReleased', 60, 13);
+  await cdp.detach();
 }
 
 describe('tour search', () => {
