@@ -112,13 +112,13 @@ describe('OnDemand', () => {
     const { load, settle } = controlledLoader<string>();
     renderInPaper(<Shown load={load} />);
     await settle(0, { error: new TypeError('Failed to fetch') });
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    screen.getByText(LOAD_FAILED_TEXT);
     comeBackOnline();
     comeBackOnline();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading' });
     await settle(1, { value: 'results' });
-    expect(screen.getByText('results')).toBeTruthy();
+    screen.getByText('results');
     // A load that worked waits for nothing more.
     expect(reconnectionListeners.size).toBe(0);
   });
