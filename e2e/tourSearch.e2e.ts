@@ -405,14 +405,26 @@ describe('tour search', () => {
       assert.ok(box);
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // A frame apart in time, however late they arrive (see swipeLeft).
+      const start = Date.now() / 1000;
+      const at = (frame: number) => start + frame / 60;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+        timestamp: at(0),
+      });
       for (let step = 1; step <= 10; step++) {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchMove',
           touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }],
+          timestamp: at(step),
         });
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: at(11),
+      });
     };
     const scrolled = () =>
       page.getByText('Inclusions :', { exact: true }).evaluate((node) => {
