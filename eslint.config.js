@@ -1,9 +1,24 @@
 // @ts-check
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const noLoggedSecrets = require('./scripts/lintRules/noLoggedSecrets');
+
+// ESLint's cache knows a plugin by its name and version: the rule's own text is its version, so
+// a change to the rule lints every file again.
+const ownRules = {
+  meta: {
+    name: 'tavi',
+    version: createHash('sha1')
+      .update(readFileSync(require.resolve('./scripts/lintRules/noLoggedSecrets')))
+      .digest('hex'),
+  },
+  rules: { 'no-logged-secrets': noLoggedSecrets },
+};
 
 /** The folders that draw: screens, their shared parts, the routes that pick them, the theme. */
 const screens = ['./src/modules', './src/shared', './src/routes', './src/theme'];
@@ -22,7 +37,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    plugins: { tavi: { rules: { 'no-logged-secrets': noLoggedSecrets } } },
+    plugins: { tavi: ownRules },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/order': [

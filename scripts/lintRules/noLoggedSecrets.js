@@ -3,7 +3,7 @@
 // was handed (`this._console(text)`). A masking call (`maskBody(...)`) is where that is undone.
 
 /** Names that hold a credential: `password`, `token`, and compounds such as `newPassword`. */
-const SECRET_NAME = /^(password|pwd|answer|token|secret)s?$|(Password|Pwd|Answer|Token|Secret)s?$/;
+const SECRET_NAME = /^(password|pwd|answer|token|secret)$|(Password|Pwd|Answer|Token|Secret)$/;
 const LOG_METHOD =
   /^(log|info|warn|warning|error|severe|shout|config|fine|finer|finest|debug|trace)$/;
 /** What holds a logger or a console: `console`, `log`, `logger`, `this._console`. */

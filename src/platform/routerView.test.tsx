@@ -119,7 +119,7 @@ describe('RouterView', () => {
     const router = renderStack({ openAt: '/sheet' });
     fireEvent.press(screen.getByRole('button', { name: 'tap base' }));
     fireEvent.press(screen.getByRole('button', { name: 'toggle sheet' }));
-    expect(screen.getByText('sheet')).toBeTruthy();
+    screen.getByText('sheet');
 
     let handled = false;
     act(() => {
