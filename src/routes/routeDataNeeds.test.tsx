@@ -81,7 +81,7 @@ describe('pages that need route data they do not have', () => {
       [needsTour],
     );
     expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');
-    expect(screen.getByText(/^shown/)).toBeTruthy();
+    screen.getByText(/^shown/);
   });
 
   test('signed in, the account pages opened by address show the stored member, read once', async () => {

@@ -114,7 +114,7 @@ describe('loading overlay', () => {
       act(() => jest.advanceTimersByTime(7999));
       expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
       act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByText('This is taking longer than usual.')).toBeTruthy();
+      screen.getByText('This is taking longer than usual.');
 
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(overlay.shown).toBe(false);
@@ -125,7 +125,7 @@ describe('loading overlay', () => {
       act(() => overlay.show());
       expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
       act(() => jest.advanceTimersByTime(8000));
-      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+      screen.getByRole('button', { name: 'Cancel' });
       act(() => overlay.hide());
       act(() => overlay.cancel());
       expect(cancelled).toHaveBeenCalledTimes(1);

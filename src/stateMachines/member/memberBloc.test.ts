@@ -335,11 +335,14 @@ describe('a wait the member gives up', () => {
   test('a login given up while its answer stalls says nothing more, stores nothing when the answer comes late, and the next login goes ahead', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let firstAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (firstAsked = resolve));
     let logins = 0;
     const h = harness({
       login: async () => {
         logins += 1;
         if (logins === 1) {
+          firstAsked();
           await gate;
           return loginAnswer(member('Active'));
         }
@@ -351,14 +354,17 @@ describe('a wait the member gives up', () => {
     h.bloc.subscribe((state) => states.push(state));
 
     h.bloc.add(new Login('juan', 'stalls'));
-    while (states.length === 0) await tick();
+    await asked;
     expect(h.bloc.abandonWait()).toBe(true);
     const second = await h.run(new Login('juan', 'wrong'));
     expect(kinds(second)).toEqual(['LoadingMemberState', 'ErrorLoginMemberState']);
 
     release();
     await h.bloc.settled();
-    for (let i = 0; i < 5; i++) await tick();
+    // The late answer is taken in on promise callbacks only: once the event loop turns, a state
+    // or a write it led to would be there.
+    await new Promise((resolve) => setImmediate(resolve));
+    await h.run();
     expect(kinds(states)).toEqual([
       'LoadingMemberState',
       'LoadingMemberState',
