@@ -81,10 +81,15 @@ async function loadOnce(browser: Browser, url: string, cpuRate: number): Promise
     });
     await page.addInitScript(USABLE_WATCH);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction('window.__usableAt', undefined, {
-      timeout: 120_000,
-      polling: 50,
-    });
+    // A function, not a string: the app's Content-Security-Policy refuses the eval a string needs.
+    const handle = await page.waitForFunction(
+      () => (window as { __usableAt?: number }).__usableAt,
+      undefined,
+      {
+        timeout: 120_000,
+        polling: 50,
+      },
+    );
     const usableMs = (await handle.jsonValue()) as number;
     const entries = (await page.evaluate(`[
       ...performance.getEntriesByType('navigation'),

@@ -1,17 +1,7 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text as NativeText,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
-import { useCloseOnBack } from '../platform/routerContext';
 import { colors } from '../theme/colors';
 import { teal } from '../theme/tealTheme';
 
@@ -22,7 +12,7 @@ import {
   webKeyDown,
   type WebKeyEvent,
 } from './keyboardFocus';
-import { iconButtonTouch } from './touchArea';
+import { Sheet } from './sheet';
 
 /** A row is at least this tall and grows with its text (two lines at most, by its builder). */
 const ROW_MIN_HEIGHT = 48;
@@ -53,8 +43,8 @@ export interface DropdownSheetProps<T> {
 }
 
 /**
- * The choices of a drop-down field, in a sheet rising from the bottom with a search box over the
- * rows. A module of its own: the field draws it only once opened, so the modal, the list and the
+ * The choices of a drop-down field, in a sheet (a dialog on wide screens) with a search box over
+ * the rows. A module of its own: the field draws it only once opened, so the modal, the list and the
  * text box are not evaluated with the first screen.
  */
 export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
@@ -67,10 +57,7 @@ export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
     setWasVisible(visible);
     if (visible) setQuery('');
   }
-  useCloseOnBack(visible, onClose);
   const sheet = useRef<HTMLElement | null>(null);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
 
   const shown = useMemo(() => {
     const all = items ?? [];
@@ -97,108 +84,61 @@ export function DropdownSheet<T>(props: DropdownSheetProps<T>) {
   };
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      // The browser draws the modal as a dialog: named for the field it chooses for.
-      aria-label={name}
+      name={name}
+      onClose={onClose}
+      ref={sheetMounted}
+      panelProps={webKeyDown(onSheetKey)}
     >
-      <View style={styles.modalRoot}>
-        {/* Tapping beside the sheet closes it; the sheet's own button is the accessible way. */}
-        <Pressable style={styles.backdrop} accessible={false} focusable={false} onPress={onClose} />
-        <View
-          ref={sheetMounted}
-          {...webKeyDown(onSheetKey)}
-          style={[
-            styles.sheet,
-            { maxHeight: Math.round(height * 0.75), paddingBottom: insets.bottom + 8 },
-          ]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.handle} />
-          <View style={styles.sheetHeader}>
-            <NativeText style={styles.sheetTitle} accessibilityRole="header">
-              {name}
-            </NativeText>
-            <IconButton
-              icon="close"
-              size={20}
-              style={iconButtonTouch}
-              accessibilityLabel="Close"
-              onPress={onClose}
-            />
-          </View>
-          {props.showSearchBox !== false ? (
-            <TextInput
-              mode="outlined"
-              dense
-              placeholder="Search"
-              accessibilityLabel="Search"
-              value={query}
-              onChangeText={setQuery}
-              onSubmitEditing={submitSearch}
-              // The text box keeps its keys to itself in the browser: down steps into the rows.
-              onKeyPress={(event) => {
-                if (event.nativeEvent.key === 'ArrowDown') focusFirstRow();
-              }}
-              autoCorrect={false}
-              left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} aria-hidden />}
-              style={styles.search}
-            />
-          ) : null}
-          <FlatList
-            data={shown as T[]}
-            keyExtractor={(item, index) => `${index}:${itemAsString(item)}`}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
-            renderItem={({ item }) => {
-              const selected = isSelected(item);
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={itemAsString(item)}
-                  accessibilityState={{ selected }}
-                  {...webData('choice', selected ? 'chosen' : 'row')}
-                  onPress={() => onChoose(item)}
-                  style={({ pressed }) => [
-                    styles.row,
-                    selected && styles.selectedRow,
-                    pressed && styles.pressedRow,
-                  ]}
-                >
-                  {popupItemBuilder(item, selected)}
-                </Pressable>
-              );
-            }}
-          />
-        </View>
-      </View>
-    </Modal>
+      {props.showSearchBox !== false ? (
+        <TextInput
+          mode="outlined"
+          dense
+          placeholder="Search"
+          accessibilityLabel="Search"
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={submitSearch}
+          // The text box keeps its keys to itself in the browser: down steps into the rows.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key === 'ArrowDown') focusFirstRow();
+          }}
+          autoCorrect={false}
+          left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} aria-hidden />}
+          style={styles.search}
+        />
+      ) : null}
+      <FlatList
+        data={shown as T[]}
+        keyExtractor={(item, index) => `${index}:${itemAsString(item)}`}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
+        renderItem={({ item }) => {
+          const selected = isSelected(item);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={itemAsString(item)}
+              accessibilityState={{ selected }}
+              {...webData('choice', selected ? 'chosen' : 'row')}
+              onPress={() => onChoose(item)}
+              style={({ pressed }) => [
+                styles.row,
+                selected && styles.selectedRow,
+                pressed && styles.pressedRow,
+              ]}
+            >
+              {popupItemBuilder(item, selected)}
+            </Pressable>
+          );
+        }}
+      />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.sheetHandle,
-    marginBottom: 8,
-  },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.titleText },
   search: { marginBottom: 8 },
   // Grows with a long name rather than letting it run over its neighbour and catch its taps.
   row: {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { View } from 'react-native';
 
 import {
   type ShowErrorsRule,
@@ -11,10 +10,9 @@ import type { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { useBoundControl } from '../platform/form/reactiveForm';
 
-import { ControlPicture } from './controlPicture';
 import type { CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
-import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
+import { PickerField } from './pickerField';
 import { FieldMessage } from './reactiveTextField';
 
 export interface ReactiveCountryPickerProps {
@@ -57,29 +55,16 @@ export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
 
   return (
     <View>
-      <Pressable
-        onPress={() => setOpen(true)}
+      <PickerField
+        name={props.label}
+        label={props.label}
+        valueText={country ? `${country.flag}  ${country.name}` : ''}
+        spokenValue={country?.name ?? ''}
+        hasError={errorText !== null}
         disabled={control.disabled}
-        accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityValue={{ text: country?.name ?? '' }}
-        accessibilityState={{ disabled: control.disabled }}
-      >
-        <ControlPicture>
-          <TextInput
-            mode="outlined"
-            label={props.label}
-            value={country ? `${country.flag}  ${country.name}` : ''}
-            editable={false}
-            error={errorText !== null}
-            disabled={control.disabled}
-            contentStyle={trailingIconRoom}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          />
-        </ControlPicture>
-        <FieldTrailingIcon name="menu-down" />
-      </Pressable>
+        icon="menu-down"
+        onPress={() => setOpen(true)}
+      />
       <FieldMessage error={errorText} />
       <CountryListModal
         visible={open}

@@ -3,13 +3,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  TextInput,
-  ThemeProvider,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, ThemeProvider } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -23,11 +17,10 @@ import { LOAD_FAILED_TEXT, useOnDemand } from '../platform/onDemand';
 import { useCloseOnBack } from '../platform/routerContext';
 import { datePickerTheme } from '../theme/tealTheme';
 
-import { ControlPicture } from './controlPicture';
 import { mendPickerInBrowser } from './datePickerInBrowser';
-import { FieldTrailingIcon, trailingIconRoom } from './fieldTrailingIcon';
 import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
+import { PickerField } from './pickerField';
 import { FieldMessage } from './reactiveTextField';
 import { buttonTouch } from './touchArea';
 
@@ -111,28 +104,15 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
   return (
     <View>
       <View>
-        <Pressable
-          onPress={onTap}
+        <PickerField
+          name={props.label}
+          label={props.label}
+          valueText={formatBirthDate(value)}
+          hasError={errorText !== null}
           disabled={control.disabled}
-          accessibilityRole="button"
-          accessibilityLabel={props.label}
-          accessibilityValue={{ text: formatBirthDate(value) }}
-        >
-          <ControlPicture>
-            <TextInput
-              mode="outlined"
-              label={props.label}
-              value={formatBirthDate(value)}
-              editable={false}
-              error={errorText !== null}
-              disabled={control.disabled}
-              contentStyle={trailingIconRoom}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            />
-          </ControlPicture>
-          <FieldTrailingIcon name={value ? 'close' : 'calendar'} />
-        </Pressable>
+          icon={value ? 'close' : 'calendar'}
+          onPress={onTap}
+        />
         {value ? (
           <Pressable
             accessibilityRole="button"
