@@ -12,10 +12,14 @@ export function TourSummaryStrip({ search }: { search: TourSearchMap | null }) {
   return (
     <View style={styles.strip}>
       <View style={[styles.half, styles.divider]}>
-        <Text variant="bodyMedium">{range ? tripLengthText(range) : ''}</Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          {range ? tripLengthText(range) : ''}
+        </Text>
       </View>
       <View style={styles.half}>
-        <Text variant="bodyMedium">{guestsText(guestCount(search))}</Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          {guestsText(guestCount(search))}
+        </Text>
       </View>
     </View>
   );
@@ -31,5 +35,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  // A text that wraps at a large size stays centred in its half.
+  text: { textAlign: 'center' },
   divider: { borderRightWidth: 1, borderRightColor: teal[200] },
 });
