@@ -7,18 +7,17 @@ import { useMachine, useMachineListener } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import type { RouteData } from '../../../platform/routerTypes';
 import { useSettledWindowSize } from '../../../platform/settledWindowSize';
-import { onState } from '../../../platform/stateHandlers';
 import { readTourForm, readTourId } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
-import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
-import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTour, LoadingTourDetailsEvent } from '../../../stateMachines/tour/tourEvents';
 import { onTourState } from '../../../stateMachines/tour/tourStateHandlers';
 import { colors } from '../../../theme/colors';
 import { TourDetailsView } from '../details/tourDetailsView';
 import { destinationLine, TourTitleBar } from '../tourTitleBar';
+
+import { BusyOver, useAskAgainOnReconnection } from './askAgain';
 
 type Details =
   | { readonly status: 'loading' }
@@ -56,20 +55,11 @@ export function TourDetailsPage() {
     ),
   );
   // Details that failed are asked for again once the connection is back.
-  const networkBloc = useMachine(NetworkBloc);
-  useMachineListener(
-    networkBloc,
-    onState<NetworkState>(
-      {
-        ConnectionSuccess: () => {
-          if (details.status === 'failed' && route.tourId !== null) {
-            tourBloc.add(new GetTour(route.tourId));
-          }
-        },
-      },
-      'ignore the rest',
-    ),
-  );
+  useAskAgainOnReconnection(() => {
+    if (details.status === 'failed' && route.tourId !== null) {
+      tourBloc.add(new GetTour(route.tourId));
+    }
+  });
 
   useEffect(() => {
     tourBloc.add(new LoadingTourDetailsEvent());
@@ -89,11 +79,7 @@ export function TourDetailsPage() {
     body = (
       <View style={styles.screen}>
         <TourDetailsView tour={details.tour} search={route.tourForm} />
-        {details.reloading && (
-          <View style={styles.over}>
-            <BusyMark size={32} />
-          </View>
-        )}
+        {details.reloading && <BusyOver />}
       </View>
     );
   } else if (details.status === 'failed') {
@@ -135,12 +121,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
   back: { marginTop: 16 },
-  over: {
-    position: 'absolute',
-    top: 12,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
 });

@@ -6,12 +6,9 @@ import type { TourItem } from '../../../models/data/tourItem';
 import { useMachine, useMachineListener, useMachineState } from '../../../platform/machineHooks';
 import { useRouter } from '../../../platform/routerContext';
 import { useSettledWindowSize } from '../../../platform/settledWindowSize';
-import { onState } from '../../../platform/stateHandlers';
 import { readTourForm, TourResultRoutes } from '../../../routes/tourResultRoutes';
 import { BusyMark } from '../../../shared/busyMark';
 import { dateRangeText } from '../../../shared/dateRange';
-import { NetworkBloc } from '../../../stateMachines/network/networkBloc';
-import type { NetworkState } from '../../../stateMachines/network/networkStates';
 import { TourBloc } from '../../../stateMachines/tour/tourBloc';
 import { GetTours, LoadingToursEvent } from '../../../stateMachines/tour/tourEvents';
 import { onTourState } from '../../../stateMachines/tour/tourStateHandlers';
@@ -19,6 +16,8 @@ import { colors } from '../../../theme/colors';
 import type { RateOrder } from '../results/rateOrder';
 import { TourResultView } from '../results/tourResultView';
 import { destinationLine, TourTitleBar } from '../tourTitleBar';
+
+import { BusyOver, useAskAgainOnReconnection } from './askAgain';
 
 /** The tours a search found, under a title bar that sums the search up. */
 export function TourResultPage() {
@@ -52,18 +51,9 @@ export function TourResultPage() {
     ),
   );
   // A search that failed with nothing to show is made again once the connection is back.
-  const networkBloc = useMachine(NetworkBloc);
-  useMachineListener(
-    networkBloc,
-    onState<NetworkState>(
-      {
-        ConnectionSuccess: () => {
-          if (failed && tours.length === 0) tourBloc.add(new GetTours(tourForm));
-        },
-      },
-      'ignore the rest',
-    ),
-  );
+  useAskAgainOnReconnection(() => {
+    if (failed && tours.length === 0) tourBloc.add(new GetTours(tourForm));
+  });
   const state = useMachineState(tourBloc);
 
   // Read the route data and search once the screen is set up, and again when the window's size
@@ -147,14 +137,6 @@ export function TourResultPage() {
   );
 }
 
-function BusyOver() {
-  return (
-    <View style={styles.over}>
-      <BusyMark size={32} />
-    </View>
-  );
-}
-
 function Busy() {
   return (
     <View style={styles.centre}>
@@ -172,12 +154,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   back: { marginTop: 16 },
-  over: {
-    position: 'absolute',
-    top: 12,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
 });
