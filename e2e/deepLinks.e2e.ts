@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appUnderTest, saveScreenshot } from './harness';
-import { accounts, atPath, logIn, openJourney, openLoginFromDrawer } from './memberSteps';
+import { atPath, logInJuan, openJourney } from './memberSteps';
 import { button, fillSearch, resultCards, waitEnabled } from './tourSteps';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -62,10 +62,7 @@ describe('pages opened by address or reloaded, without the data they are handed 
   test('signed in, the account pages opened by address show the member, and the update form is filled', async () => {
     const journey = await openJourney(suite.browser, suite.app);
     const { page } = journey;
-    await page.goto(suite.app.url);
-    await openLoginFromDrawer(page);
-    await logIn(journey, accounts.active.user, accounts.active.password);
-    await atPath(page, '/');
+    await logInJuan(journey, suite.app.url);
 
     await page.goto(`${suite.app.url}/account-details-page`);
     const card = page.getByTestId('account-card');

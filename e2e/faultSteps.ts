@@ -2,28 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { accounts, atPath, type Journey, logIn, openLoginFromDrawer } from './memberSteps';
-
 export const MAINTENANCE =
   'Sorry for the inconvenience. Maintenance is on-going. Please try again later. Thank you!';
-
-export interface IssuedTokens {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-}
-
-/** Logs juan in from the home screen; the tokens are the ones the backend answered with. */
-export async function logInJuan(journey: Journey, url: string): Promise<IssuedTokens> {
-  await journey.page.goto(url);
-  await openLoginFromDrawer(journey.page);
-  const answer = journey.page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/login',
-  );
-  await logIn(journey, accounts.active.user, accounts.active.password);
-  const body = (await (await answer).json()) as IssuedTokens;
-  await atPath(journey.page, '/');
-  return { accessToken: body.accessToken, refreshToken: body.refreshToken };
-}
 
 /*
  * Counts, at every change of the page, whether a busy indicator that assistive technology is

@@ -3,14 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import {
-  logInJuan,
-  MAINTENANCE,
-  newBar,
-  nothingBusy,
-  shownAllAlong,
-  watchBusy,
-} from './faultSteps';
+import { MAINTENANCE, newBar, nothingBusy, shownAllAlong, watchBusy } from './faultSteps';
 import { appUnderTest, saveScreenshot } from './harness';
 import {
   accounts,
@@ -20,6 +13,7 @@ import {
   logIn,
   openJourney,
   openLoginFromDrawer,
+  logInJuan,
 } from './memberSteps';
 import { expectSession, readSession } from './storedSession';
 import { button, field, fillSearch, resultCards, tourPartsFetched, waitEnabled } from './tourSteps';

@@ -13,6 +13,7 @@ import {
   logIn,
   openJourney,
   openLoginFromDrawer,
+  logInJuan,
 } from './memberSteps';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -213,10 +214,7 @@ describe('member accounts', () => {
   test('a member edits the city; the card and the drawer show the new one', async () => {
     const journey = await openJourney(suite.browser, suite.app);
     const { page } = journey;
-    await page.goto(suite.app.url);
-    await openLoginFromDrawer(page);
-    await logIn(journey, accounts.active.user, accounts.active.password);
-    await atPath(page, '/');
+    await logInJuan(journey, suite.app.url);
 
     await openFromDrawer(page, 'Account');
     await atPath(page, '/account-details-page');

@@ -15,6 +15,7 @@ import {
   logIn,
   openJourney,
   openLoginFromDrawer,
+  logInJuan,
 } from './memberSteps';
 
 const LOOKUP = '/api/securityQuestions/getQuestionFromUserName';
@@ -39,10 +40,7 @@ describe('member session', () => {
   /** Logs juan in from the home screen and waits until the drawer knows him. */
   async function loggedIn(): Promise<Journey> {
     const journey = await openJourney(suite.browser, suite.app);
-    await journey.page.goto(suite.app.url);
-    await openLoginFromDrawer(journey.page);
-    await logIn(journey, accounts.active.user, accounts.active.password);
-    await atPath(journey.page, '/');
+    await logInJuan(journey, suite.app.url);
     return journey;
   }
 

@@ -159,3 +159,21 @@ export const LOGGED_IN_ENTRIES = [
   'App Settings',
   'Help and Feedback',
 ];
+
+export interface IssuedTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+/** Logs juan in from the home screen; the tokens are the ones the backend answered with. */
+export async function logInJuan(journey: Journey, url: string): Promise<IssuedTokens> {
+  await journey.page.goto(url);
+  await openLoginFromDrawer(journey.page);
+  const answer = journey.page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/login',
+  );
+  await logIn(journey, accounts.active.user, accounts.active.password);
+  const body = (await (await answer).json()) as IssuedTokens;
+  await atPath(journey.page, '/');
+  return { accessToken: body.accessToken, refreshToken: body.refreshToken };
+}

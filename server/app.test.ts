@@ -15,6 +15,7 @@ import {
 } from '@jest/globals';
 
 import { startServer, type RunningServer, type ScriptedReply } from './app';
+import { readAnswer } from './readAnswer';
 import { MAX_SESSIONS_PER_MEMBER } from './store';
 
 let server: RunningServer;
@@ -35,15 +36,7 @@ async function call(path: string, { method = 'POST', query, headers, body }: Cal
   // A body is JSON, as the client sends it, unless the case says otherwise.
   const typed = Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'content-type');
   const sent = body === undefined || typed ? headers : { 'Content-Type': JSON_TYPE, ...headers };
-  const response = await fetch(server.url + path + qs, { method, headers: sent, body });
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, type: response.headers.get('content-type'), text, json };
+  return readAnswer(await fetch(server.url + path + qs, { method, headers: sent, body }));
 }
 
 type Envelope = {

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, test } from '@jest/globals';
 import { MAX_BODY, startServer, type RunningServer, type ServerOptions } from './app';
 import { OUTBOX_PAGE } from './demoPages';
 import { thisMachine } from './origins';
+import { readAnswer } from './readAnswer';
 import { isEmail } from './requestReading';
 import { MEMBERS } from './seed';
 
@@ -26,15 +27,7 @@ afterEach(async () => {
 });
 
 async function ask(path: string, init: RequestInit = {}) {
-  const response = await fetch(server.url + path, { method: 'POST', ...init });
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, headers: response.headers, text, json };
+  return readAnswer(await fetch(server.url + path, { method: 'POST', ...init }));
 }
 
 function envelopeOf(result: { json: unknown; headers: Headers }) {
