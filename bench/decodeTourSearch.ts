@@ -68,8 +68,9 @@ export function tourSearchAnswer(count: number, plainReals = false): string {
   return `[${items.join(',')}]`;
 }
 
+// As the answer converter reads a list of records.
 function decode(text: string): readonly TourItem[] {
-  return serializers.decodeList(TourItem.serializer, parseJson(text));
+  return serializers.decodeList(TourItem.serializer, parseJson(text, serializers.realKeys));
 }
 
 function measure(label: string, text: string): Comparison {

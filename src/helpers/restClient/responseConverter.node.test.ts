@@ -206,9 +206,10 @@ describe('successful answers', () => {
     { name: 'an id beyond the safe range', id: '9007199254740993', read: [9007199254740993n, 2n] },
     { name: 'the largest 64-bit id', id: '9223372036854775807', read: [2n ** 63n - 1n, 2n] },
     { name: 'an id beyond 64 bits', id: '9223372036854775808', read: null },
+    { name: 'an id written as a whole real', id: '7.0', read: null },
   ])('a search answer with $name', async ({ id, read }) => {
     const items = JSON.stringify([tourItem({ tourId: 0 }), tourItem({ tourId: 2, ratings: 4 })]);
-    // Whole ratings written 4.0, as the backend does, take the rewriting parse.
+    // Whole ratings written 4.0, as the backend does, beside the long id.
     h.server.handle(() =>
       json(items.replace('"tourId":0', `"tourId":${id}`).replace(':4,', ':4.0,')),
     );

@@ -82,7 +82,9 @@ export class BuiltValueConverter {
   }
 
   convertResponse<T>(answer: HttpAnswer, kind: BodyKind<T>): ServiceResponse<T> {
-    const { text, value } = this._read(answer);
+    // Record bodies only: a map body hands its values on as parsed, 4.0 kept apart from 4.
+    const realKeys = kind.item.kind === 'record' ? serializers.realKeys : undefined;
+    const { text, value } = this._read(answer, realKeys);
     let body: unknown;
     if (typeof value === 'boolean') {
       if (kind.list || kind.item.kind !== 'map') throw this._mismatch(kind, 'a JSON boolean');
@@ -96,7 +98,7 @@ export class BuiltValueConverter {
       let decoded = attempt(() => decodeBody(value, kind));
       if (!decoded.ok && isRoundedInteger(decoded.failure)) {
         // A 64-bit integer: rare enough to read the text a second time for it.
-        const exact = parseJsonExactly(text);
+        const exact = parseJsonExactly(text, realKeys);
         decoded = attempt(() => decodeBody(exact, kind));
       }
       if (decoded.ok) {
@@ -111,7 +113,7 @@ export class BuiltValueConverter {
   }
 
   convertError<T>(answer: HttpAnswer): ServiceResponse<T> {
-    const { value } = this._read(answer);
+    const { value } = this._read(answer, serializers.realKeys);
     const decoded = isPlainObject(value)
       ? attempt(() => decodeItem(value, errorMessageItem))
       : null;
@@ -125,14 +127,17 @@ export class BuiltValueConverter {
   }
 
   /** Body text (UTF-8 for the exact JSON types, else the raw text), and its value when JSON. */
-  private _read(answer: HttpAnswer): { readonly text: string; readonly value: unknown } {
+  private _read(
+    answer: HttpAnswer,
+    realKeys: ReadonlySet<string> | undefined,
+  ): { readonly text: string; readonly value: unknown } {
     const contentType = answer.headers['content-type'];
     const text =
       contentType !== undefined && JSON_TYPES.has(contentType)
         ? decodeUtf8(answer.rawBody)
         : answer.bodyString;
     try {
-      return { text, value: parseJson(text) };
+      return { text, value: parseJson(text, realKeys) };
     } catch (error) {
       this.logger.warning(
         `Answer body is not JSON: ${error instanceof Error ? error.message : String(error)}`,

@@ -158,6 +158,38 @@ describe('parseJson', () => {
     )
     .map((items) => `[${items.join(',')}]`);
 
+  test.each([
+    { name: 'a named real', text: '{"ratings":4.0}', expected: { ratings: 4 } },
+    { name: 'spaces around the colon', text: '{"ratings" : 1e1}', expected: { ratings: 10 } },
+    {
+      name: 'another member',
+      text: '{"tourId":8.0}',
+      expected: { tourId: new LosslessNumber('8.0') },
+    },
+    {
+      name: 'a list item',
+      text: '{"ratings":[4.0]}',
+      expected: { ratings: [new LosslessNumber('4.0')] },
+    },
+    {
+      name: 'a name written with an escape',
+      text: '{"rat\\u0069ngs":4.0}',
+      expected: { ratings: new LosslessNumber('4.0') },
+    },
+    {
+      name: 'a name ending in the same letters',
+      text: '{"xratings":4.0}',
+      expected: { xratings: new LosslessNumber('4.0') },
+    },
+  ])(
+    'real keys leave a whole real plain only after that very name: $name',
+    ({ text, expected }) => {
+      const realKeys = new Set(['ratings']);
+      expect(parseJson(text, realKeys)).toEqual(expected);
+      expect(parseJsonExactly(text, realKeys)).toEqual(expected);
+    },
+  );
+
   test('literals at the edge of a whole value read exactly like the reference parser', () => {
     fc.assert(
       fc.property(edgeText, (text) => {

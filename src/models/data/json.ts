@@ -92,12 +92,28 @@ const MAYBE_WHOLE =
 const MAYBE_WHOLE_OR_LONG =
   /[0-9](?:\.(?:0+(?![0-9.])|[0-9]*[eE]|[0-9]{8}|(?<=[0-9]{8}\.)[0-9])|[eE][-+0-9]|(?<![0-9].)[0-9]{15})/g;
 
+/** The member name that ends just before `colon`, or null when it is not a plain "name". */
+function keyBefore(text: string, colon: number): string | null {
+  let close = colon - 1;
+  while (close >= 0 && isSpace(text.charCodeAt(close))) close--;
+  if (close < 1 || text.charCodeAt(close) !== 34) return null;
+  const open = text.lastIndexOf('"', close - 1);
+  if (open < 0) return null;
+  const key = text.slice(open + 1, close);
+  return key.includes('\\') ? null : key;
+}
+
 /**
  * Finds the special literals that stand where a value can stand (after ":", "," or "[" and
- * before ",", "]" or "}"). A hit inside a string can look like one; substituting it breaks the
- * text, which the caller notices. Gives [start, end) pairs, flattened.
+ * before ",", "]" or "}"), except those after a member named in `realKeys`. A hit inside a string
+ * can look like one; substituting it breaks the text, which the caller notices. Gives [start,
+ * end) pairs, flattened.
  */
-function findSpecialLiterals(text: string, pattern: RegExp): number[] {
+function findSpecialLiterals(
+  text: string,
+  pattern: RegExp,
+  realKeys: ReadonlySet<string> | undefined,
+): number[] {
   const found: number[] = [];
   pattern.lastIndex = 0;
   for (let hit = pattern.exec(text); hit !== null; hit = pattern.exec(text)) {
@@ -116,6 +132,10 @@ function findSpecialLiterals(text: string, pattern: RegExp): number[] {
     while (after < text.length && isSpace(text.charCodeAt(after))) after++;
     const closer = after >= text.length ? 44 : text.charCodeAt(after);
     if (closer !== 44 && closer !== 93 && closer !== 125) continue;
+    if (opener === 58 && realKeys !== undefined && before >= 0) {
+      const key = keyBefore(text, before);
+      if (key !== null && realKeys.has(key)) continue;
+    }
     found.push(start, end);
   }
   return found;
@@ -168,18 +188,25 @@ function parseSlowly(text: string, exactly: boolean): JsonValue {
  * LosslessNumbers. Anything unusual goes through lossless-json. An integer literal beyond the
  * safe range comes out rounded, as a number outside that range: integer fields refuse it with a
  * RoundedIntegerError, and the text is then read again with parseJsonExactly.
+ *
+ * `realKeys` names members that are read only as reals, where 4.0 and 4 give the same value: their
+ * literals are left to JSON.parse, which spares the rewrite for the common whole rating.
  */
-export function parseJson(text: string): JsonValue {
-  return parseMarked(text, false);
+export function parseJson(text: string, realKeys?: ReadonlySet<string>): JsonValue {
+  return parseMarked(text, false, realKeys);
 }
 
 /** parseJson, with every integer literal beyond the safe range read as a bigint of its digits. */
-export function parseJsonExactly(text: string): JsonValue {
-  return parseMarked(text, true);
+export function parseJsonExactly(text: string, realKeys?: ReadonlySet<string>): JsonValue {
+  return parseMarked(text, true, realKeys);
 }
 
-function parseMarked(text: string, exactly: boolean): JsonValue {
-  const specials = findSpecialLiterals(text, exactly ? MAYBE_WHOLE_OR_LONG : MAYBE_WHOLE);
+function parseMarked(
+  text: string,
+  exactly: boolean,
+  realKeys: ReadonlySet<string> | undefined,
+): JsonValue {
+  const specials = findSpecialLiterals(text, exactly ? MAYBE_WHOLE_OR_LONG : MAYBE_WHOLE, realKeys);
   if (specials.length === 0) {
     try {
       return JSON.parse(text) as JsonValue;

@@ -79,10 +79,59 @@ export function decodeRecord(meta: Meta, json: unknown): RecordBase {
   if (typeof json !== 'object' || json === null || !isJsonObject(json)) {
     throw new DecodingError(meta.name, `expected a JSON object, found ${describeJson(json)}`);
   }
-  const values = new Array<unknown>(meta.count);
-  takeMembers(meta, json, values);
-  readMembers(meta, values);
-  return meta.assemble(values);
+  const values = readInOnePass(meta, json);
+  if (values !== null) return meta.assemble(values);
+  const slots = new Array<unknown>(meta.count);
+  takeMembers(meta, json, slots);
+  readMembers(meta, slots);
+  return meta.assemble(slots);
+}
+
+/**
+ * The common case in one pass over the object: every field present, of a kind read in place.
+ * Anything else (a null, a missing or malformed member, a nested record) gives null, and the two
+ * passes below read the object again, so that a failure is found and named in declaration order.
+ */
+function readInOnePass(meta: Meta, json: JsonObject): unknown[] | null {
+  const { names, index, codes, count } = meta;
+  const values = new Array<unknown>(count);
+  let next = 0;
+  let found = 0;
+  try {
+    for (const key in json) {
+      let i: number | undefined;
+      if (key === names[next]) i = next++;
+      else {
+        i = index.get(key);
+        if (i === undefined) continue;
+        next = i + 1;
+      }
+      const raw = json[key];
+      switch (codes[i]) {
+        case 'text':
+          if (typeof raw !== 'string') return null;
+          values[i] = raw;
+          break;
+        case 'integer':
+          if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) return null;
+          values[i] = BigInt(raw);
+          break;
+        case 'real':
+          if (typeof raw !== 'number') return null;
+          values[i] = raw;
+          break;
+        case 'textList':
+          values[i] = decodeTextList(raw);
+          break;
+        default:
+          return null;
+      }
+      found++;
+    }
+  } catch {
+    return null;
+  }
+  return found === count ? values : null;
 }
 
 function takeMembers(meta: Meta, json: JsonObject, raws: unknown[]): void {

@@ -9,7 +9,7 @@ import { LoginUser } from './loginUser';
 import { Meal } from './meal';
 import { Member } from './member';
 import { decodeListOf, decodeTextList } from './recordDecoder';
-import type { RecordSerializer } from './recordMeta';
+import { metaOf, type RecordSerializer } from './recordMeta';
 import { RefreshToken } from './refreshToken';
 import { SubError } from './subError';
 import { TaviApiError } from './taviApiError';
@@ -43,6 +43,17 @@ export type SerializerOf<N extends WireName> = Types[N]['serializer'];
 /** The element type of a list: a record type's serializer, or "text". */
 export type ListElement = RecordSerializer | 'text';
 
+function realOnlyKeys(): ReadonlySet<string> {
+  const real = new Set<string>();
+  const other = new Set<string>();
+  for (const type of Object.values(RECORD_TYPES)) {
+    const { names, codes } = metaOf(type);
+    names.forEach((name, i) => (codes[i] === 'real' ? real : other).add(name));
+  }
+  for (const name of other) real.delete(name);
+  return real;
+}
+
 /**
  * The one registry through which every record is read and written: a serializer per record type
  * under its type name, in a fixed order, and list builders for the list types records use.
@@ -50,11 +61,17 @@ export type ListElement = RecordSerializer | 'text';
 export class Serializers {
   /** Every serializer, in registration order. */
   readonly serializers: readonly RecordSerializer[];
+  /**
+   * Member names that every record type declaring them reads as a real: parseJson may leave a
+   * whole real there (a rating of 4.0) as a plain number, since the field's value is the same.
+   */
+  readonly realKeys: ReadonlySet<string>;
   private readonly byName: ReadonlyMap<string, RecordSerializer>;
   private readonly listFactories: ReadonlyMap<ListElement, () => ListBuilder<unknown>>;
 
   constructor() {
     this.serializers = Object.freeze(Object.values(RECORD_TYPES).map((type) => type.serializer));
+    this.realKeys = realOnlyKeys();
     this.byName = new Map(this.serializers.map((serializer) => [serializer.wireName, serializer]));
     this.listFactories = new Map<ListElement, () => ListBuilder<unknown>>([
       [Meal.serializer, () => new ListBuilder<unknown>()],
