@@ -18,7 +18,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.js', '<rootDir>/jest.secureStore.js'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       // *.node.test.ts belong to the node project only.

@@ -68,9 +68,19 @@ export function recordingSession(initial: Readonly<Record<string, string>>) {
   };
 }
 
-/** Services against `baseUrl` with this storage, online, and renewal retries without waiting. */
+/**
+ * Services against `baseUrl` with this storage, online, and renewal retries without waiting. An
+ * unreadable body is what these runs serve on purpose: its line is dropped, thousands of them
+ * would bury the report.
+ */
 export function fuzzOverrides(baseUrl: string, store: KeyValueStore): ServiceOverrides {
-  return { baseUrl, store, connectivity: async () => 'wifi', sleep: async () => undefined };
+  return {
+    baseUrl,
+    store,
+    connectivity: async () => 'wifi',
+    sleep: async () => undefined,
+    reportUnreadable: () => undefined,
+  };
 }
 
 /**
@@ -78,12 +88,11 @@ export function fuzzOverrides(baseUrl: string, store: KeyValueStore): ServiceOve
  * to catch, a log line that cannot be written (the app writes its lines later, off the call,
  * where a throw would reach the screen), and any console error (a listener that threw, a storage
  * write that failed). An unhandled rejection or an uncaught error fails the test through Jest
- * itself. Reads every log line as the app's writer does; console lines of the failures the
- * machines report are dropped, thousands of runs would bury the report.
+ * itself. Reads every log line as the app's writer does. The machines' own failure lines go to
+ * the quiet console each fuzz test hands them.
  */
 export function watchEscapes() {
   const escaped: string[] = [];
-  const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     escaped.push(`console error: ${args.map(String).join(' ')}`);
   });
@@ -107,7 +116,6 @@ export function watchEscapes() {
     stop() {
       stopLogging();
       rootLogger.level = level;
-      quiet.mockRestore();
       errors.mockRestore();
     },
   };

@@ -5,13 +5,34 @@ import { MyApp } from '../myApp';
 import { MachineRegistry } from '../platform/machineRegistry';
 import { Router } from '../platform/router';
 import { resolvePageLocation } from '../routes/pageLocationResolver';
+import { TourBloc } from '../stateMachines/tour/tourBloc';
 
 const open: MachineRegistry[] = [];
+
+const NO_BACKEND = 'TypeError: Configuration value "baseUrl" is missing or not a text';
+
+/**
+ * The client's machines. No backend is configured here, so the tour form's country request fails
+ * before it is sent, which the form takes quietly; the tour machine's line for that is left out,
+ * any other reaches the console (and fails the test).
+ */
+export function registerAppMachines(registry: MachineRegistry): void {
+  registerMachines(registry);
+  registry.register(
+    TourBloc,
+    () =>
+      new TourBloc({
+        console: (line) => {
+          if (line !== NO_BACKEND) console.log(line);
+        },
+      }),
+  );
+}
 
 /** The whole client as it starts, after navigating through `paths`; close it with `closeApps`. */
 export async function renderApp(paths: readonly string[] = []) {
   const registry = new MachineRegistry();
-  registerMachines(registry);
+  registerAppMachines(registry);
   open.push(registry);
   const router = new Router(resolvePageLocation, '/');
   for (const path of paths) router.navigate(path);

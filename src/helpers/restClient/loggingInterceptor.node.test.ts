@@ -61,6 +61,7 @@ describe('request and answer log', () => {
     await fc.assert(
       fc.asyncProperty(secretsArb, async (s) => {
         lines.length = 0;
+        h.reports.length = 0;
         h.entries.clear();
         h.entries.set('token', s.storedToken);
         h.entries.set('refreshToken', s.storedRefresh);
@@ -117,7 +118,9 @@ describe('request and answer log', () => {
         ];
         for (const call of calls) await call().catch(() => undefined);
         expect(lines.length).toBeGreaterThan(0);
-        const log = lines.join('\n');
+        // The answers above that are not what their endpoint expects are reported too.
+        expect(h.reports.length).toBeGreaterThan(0);
+        const log = [...lines, ...h.reports].join('\n');
         for (const secret of Object.values(s)) {
           for (const form of forms(secret)) expect(log).not.toContain(form);
         }

@@ -95,6 +95,7 @@ describe('successful answers', () => {
       call: calls.questions,
       reply: json('["a",2,"c"]'),
       body: null,
+      reported: /^Answer body is not a list of text: .* at \[1\]: found number 2$/,
     },
     { name: 'empty country list', call: calls.countries, reply: json('[]'), body: [] },
     {
@@ -114,32 +115,40 @@ describe('successful answers', () => {
       call: calls.login,
       reply: json('{"accessToken":5}'),
       body: null,
+      reported: /^Answer body is not a LoginResponse: .*found number 5$/,
     },
     {
       name: 'null where a record is expected → nothing',
       call: calls.login,
       reply: json('null'),
       body: null,
+      reported: /^Answer body is not a LoginResponse: .*found null$/,
     },
     {
       name: 'a number where a list is expected → nothing',
       call: calls.countries,
       reply: json('5'),
       body: null,
+      reported: /^Answer body is not a list of Country: .*found number 5$/,
     },
-  ])('$name', async ({ call, reply, body }) => {
+  ])('$name', async ({ call, reply, body, reported }) => {
     h.server.handle(() => reply);
     const response = await call();
     expect(response.isSuccessful).toBe(true);
     expect(response.error).toBeNull();
     const got = response.body as { toJson?: () => unknown } | null;
     expect(got).toEqual(body);
+    // A body read is not reported; one that cannot be read is, once.
+    expect(h.reports).toEqual(reported ? [expect.stringMatching(reported)] : []);
   });
 
   test('a tour list whose one item lacks "price" gives nothing, not a shorter list', async () => {
     const { price: _price, ...withoutPrice } = tourItem({ tourId: 2 });
     h.server.handle(() => json(JSON.stringify([tourItem(), withoutPrice])));
     expect((await calls.tours()).body).toBeNull();
+    expect(h.reports).toEqual([
+      expect.stringMatching(/list of TourItem at \[1\]: .*TourItem\.price is required/),
+    ]);
   });
 
   test('an item type the registry does not hold gives nothing', () => {
@@ -152,9 +161,12 @@ describe('successful answers', () => {
       bodyString: '[{"name":"x"}]',
       url: 'http://127.0.0.1/stray',
     };
-    const response = new BuiltValueConverter().convertResponse(answer, BodyKinds.list(Stray));
+    const lines: string[] = [];
+    const converter = new BuiltValueConverter(undefined, (line) => lines.push(line));
+    const response = converter.convertResponse(answer, BodyKinds.list(Stray));
     expect(response.isSuccessful).toBe(true);
     expect(response.body).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/Stray: no serializer of that name/)]);
   });
 
   test.each([
@@ -215,6 +227,7 @@ describe('successful answers', () => {
     );
     const body = (await calls.tours()).body as readonly TourItem[] | null;
     expect(body?.map((t) => t.tourId) ?? null).toEqual(read);
+    expect(h.reports).toEqual(read ? [] : [expect.stringMatching(/outside the 64-bit range/)]);
   });
 
   test.each([

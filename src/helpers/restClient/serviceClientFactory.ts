@@ -21,6 +21,8 @@ export interface ServiceOverrides {
   readonly random?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
   readonly logger?: Logger;
+  /** Where an answer body that cannot be read is reported, in place of the console. */
+  readonly reportUnreadable?: (line: string) => void;
   /** Replaces the connect time-out of a service that sets one. */
   readonly connectTimeoutMs?: number;
   /** Ends the call's requests when its caller gives up waiting for the answer. */
@@ -65,7 +67,7 @@ export function buildServiceClient(
       random: overrides.random,
       sleep: overrides.sleep,
     }),
-    converter: new BuiltValueConverter(overrides.logger),
+    converter: new BuiltValueConverter(overrides.logger, overrides.reportUnreadable),
     transport,
     connectTimeoutMs:
       profile.connectTimeoutMs === null

@@ -8,7 +8,6 @@ import {
 } from '../../helpers/exceptions';
 import { appFlashBars } from '../../helpers/flashBarStack';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
-import { registerMachines } from '../../main';
 import { Member } from '../../models/data/member';
 import { MyApp } from '../../myApp';
 import type { ConnectionKind } from '../../platform/connectivity';
@@ -28,6 +27,7 @@ import {
   ShowFlushBarEvent,
 } from '../../stateMachines/member/memberEvents';
 import { NetworkBloc } from '../../stateMachines/network/networkBloc';
+import { registerAppMachines } from '../../testing/renderApp';
 
 const CONNECTIVITY =
   'There seems to be a problem with your connectivity. Please check your internet/network connection and try again';
@@ -35,7 +35,7 @@ const CONNECTIVITY =
 /** The whole client over a MemberBloc whose backend fails as told and a drivable network. */
 async function renderClient(failure: () => unknown = () => new TypeError('unreadable')) {
   const registry = new MachineRegistry();
-  registerMachines(registry);
+  registerAppMachines(registry);
   const networkListeners = new Set<(kind: ConnectionKind) => void>();
   registry.register(
     NetworkBloc,

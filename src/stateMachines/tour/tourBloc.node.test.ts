@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/gl
 
 import { type RunningServer, startServer } from '../../../server/app';
 import { TOURS } from '../../../server/seed';
+import type { ServiceOverrides } from '../../helpers/restClient/serviceClientFactory';
 import { Country } from '../../models/data/country';
 import type { TourSearchMap } from '../../models/tourSearch';
 import type { ConnectionKind } from '../../platform/connectivity';
@@ -90,17 +91,20 @@ interface Reach {
   connectivity?: ConnectionKind;
 }
 
-function serviceOverrides(options: Reach) {
+/** Without `reported`, an unreadable answer body goes to the console, which fails the test. */
+function serviceOverrides(options: Reach, reported?: string[]): ServiceOverrides {
   return {
     baseUrl: options.baseUrl ?? server.url,
     store: orderedStore(createMemoryStore(), new OperationQueue()),
     connectivity: async () => options.connectivity ?? 'wifi',
     sleep: async () => undefined,
+    reportUnreadable: reported && ((line) => reported.push(line)),
   };
 }
 
 function machine(options: Reach & { countriesHeadStart?: CountriesHeadStart } = {}) {
-  const overrides = serviceOverrides(options);
+  const reported: string[] = [];
+  const overrides = serviceOverrides(options, reported);
   const printed: string[] = [];
   const bloc = new TourBloc({
     tourService: () => TourService.create(overrides),
@@ -108,7 +112,7 @@ function machine(options: Reach & { countriesHeadStart?: CountriesHeadStart } = 
     console: (text) => printed.push(text),
     countriesHeadStart: options.countriesHeadStart,
   });
-  return { bloc, printed };
+  return { bloc, printed, reported };
 }
 
 /** A country request made before the machine exists, as the app makes it at start. */
@@ -297,11 +301,13 @@ describe('search', () => {
       name: 'an unreadable tour',
       reply: { status: 200, body: '[{"tourId":1}]' },
       end: 'ErrorToursState',
+      reported: /^Answer body is not a list of TourItem: .* at \[0\]: .* is required/,
     },
-  ])('$name ends the search in $end', async ({ reply, end }) => {
-    const { bloc } = machine();
+  ])('$name ends the search in $end', async ({ reply, end, reported }) => {
+    const { bloc, reported: reports } = machine();
     server.script('/api/tours/searchTours', reply);
     expect(kinds(await statesOf(bloc, [new GetTours()]))).toEqual(['LoadingToursState', end]);
+    expect(reports).toEqual(reported ? [expect.stringMatching(reported)] : []);
   });
 
   test('offline, the search fails without an ErrorMessageState', async () => {
@@ -352,14 +358,16 @@ describe('details', () => {
     {
       name: 'an answer that is no tour',
       setup: () => server.script('/api/tours/getTourDetails', { status: 200, body: '{}' }),
+      reported: /^Answer body is not a TourOld: .*tourId is required/,
     },
-  ])('$name ends in ErrorTourState', async ({ setup }) => {
-    const { bloc } = machine();
+  ])('$name ends in ErrorTourState', async ({ setup, reported }) => {
+    const { bloc, reported: reports } = machine();
     setup();
     expect(kinds(await statesOf(bloc, [new GetTour()]))).toEqual([
       'LoadingTourDetailsState',
       'ErrorTourState',
     ]);
+    expect(reports).toEqual(reported ? [expect.stringMatching(reported)] : []);
   });
 });
 

@@ -35,6 +35,8 @@ export interface Harness {
   readonly server: TestServer;
   readonly entries: Map<string, string>;
   readonly waits: number[];
+  /** Lines about answer bodies that could not be read, since the test began. */
+  readonly reports: string[];
   connectivity: ConnectionKind;
   /**
    * Set by a test whose requests leave the contract on purpose (a parameter left out, a path
@@ -51,7 +53,10 @@ const harnesses = new Set<Harness>();
 // The answers here are each test's own (junk on purpose, often), so only what the client sends
 // is held to api/openapi.yaml: a request it does not allow fails the test that sent it.
 afterEach(() => {
-  for (const harness of harnesses) harness.offContract = false;
+  for (const harness of harnesses) {
+    harness.offContract = false;
+    harness.reports.length = 0;
+  }
   const found = violations.splice(0);
   if (found.length > 0) {
     throw new Error(
@@ -97,10 +102,12 @@ export async function startHarness(): Promise<Harness> {
   const memory = createMemoryStore();
   const store = orderedStore(memory, new OperationQueue());
   const waits: number[] = [];
+  const reports: string[] = [];
   const harness: Harness = {
     server,
     entries: memory.entries,
     waits,
+    reports,
     connectivity: 'wifi',
     offContract: false,
     overrides: (extra = {}) => ({
@@ -111,6 +118,7 @@ export async function startHarness(): Promise<Harness> {
       sleep: async (ms) => {
         waits.push(ms);
       },
+      reportUnreadable: (line) => reports.push(line),
       ...extra,
     }),
     close: async () => {
