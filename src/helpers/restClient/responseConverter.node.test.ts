@@ -217,9 +217,19 @@ describe('successful answers', () => {
   test.each([
     { name: 'an id beyond the safe range', id: '9007199254740993', read: [9007199254740993n, 2n] },
     { name: 'the largest 64-bit id', id: '9223372036854775807', read: [2n ** 63n - 1n, 2n] },
-    { name: 'an id beyond 64 bits', id: '9223372036854775808', read: null },
-    { name: 'an id written as a whole real', id: '7.0', read: null },
-  ])('a search answer with $name', async ({ id, read }) => {
+    {
+      name: 'an id beyond 64 bits',
+      id: '9223372036854775808',
+      read: null,
+      why: /outside the 64-bit range/,
+    },
+    {
+      name: 'an id written as a whole real',
+      id: '7.0',
+      read: null,
+      why: /7\.0 is written with a fraction/,
+    },
+  ])('a search answer with $name', async ({ id, read, why }) => {
     const items = JSON.stringify([tourItem({ tourId: 0 }), tourItem({ tourId: 2, ratings: 4 })]);
     // Whole ratings written 4.0, as the backend does, beside the long id.
     h.server.handle(() =>
@@ -227,7 +237,7 @@ describe('successful answers', () => {
     );
     const body = (await calls.tours()).body as readonly TourItem[] | null;
     expect(body?.map((t) => t.tourId) ?? null).toEqual(read);
-    expect(h.reports).toEqual(read ? [] : [expect.stringMatching(/outside the 64-bit range/)]);
+    expect(h.reports).toEqual(why ? [expect.stringMatching(why)] : []);
   });
 
   test.each([
