@@ -13,7 +13,6 @@ import { useBoundControl } from '../platform/form/reactiveForm';
 import type { CountryInfo } from './countries/countryData';
 import { CountryListModal } from './countryListModal';
 import { PickerField } from './pickerField';
-import { FieldMessage } from './reactiveTextField';
 
 export interface ReactiveCountryPickerProps {
   readonly label: string;
@@ -60,12 +59,11 @@ export function ReactiveCountryPicker(props: ReactiveCountryPickerProps) {
         label={props.label}
         valueText={country ? `${country.flag}  ${country.name}` : ''}
         spokenValue={country?.name ?? ''}
-        hasError={errorText !== null}
+        errorText={errorText}
         disabled={control.disabled}
         icon="menu-down"
         onPress={() => setOpen(true)}
       />
-      <FieldMessage error={errorText} />
       <CountryListModal
         visible={open}
         title="Select a country"

@@ -21,7 +21,6 @@ import { mendPickerInBrowser } from './datePickerInBrowser';
 import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
 import { PickerField } from './pickerField';
-import { FieldMessage } from './reactiveTextField';
 import { buttonTouch } from './touchArea';
 
 const FIRST_DATE = new Date(1900, 0, 1);
@@ -108,7 +107,7 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
           name={props.label}
           label={props.label}
           valueText={formatBirthDate(value)}
-          hasError={errorText !== null}
+          errorText={errorText}
           disabled={control.disabled}
           icon={value ? 'close' : 'calendar'}
           onPress={onTap}
@@ -122,7 +121,6 @@ export function ReactiveDatePickerField(props: ReactiveDatePickerFieldProps) {
           />
         ) : null}
       </View>
-      <FieldMessage error={errorText} />
       {open && dates.status === 'loading' ? (
         <ActivityIndicator accessibilityLabel="Loading" style={styles.loading} />
       ) : null}

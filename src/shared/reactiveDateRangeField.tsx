@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Text, ThemeProvider } from 'react-native-paper';
+import { View } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -9,16 +9,15 @@ import {
 } from '../platform/form/fieldErrors';
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
-import { Icon } from '../platform/icons/icon';
 import { OnDemand, preload } from '../platform/onDemand';
 import { useCloseOnBack } from '../platform/routerContext';
-import { colors } from '../theme/colors';
-import { datePickerTheme, teal } from '../theme/tealTheme';
+import { datePickerTheme } from '../theme/tealTheme';
 
 import { mendPickerInBrowser } from './datePickerInBrowser';
 import { type DateRange, DateTimeRangeValueAccessor, rangeFromPicker } from './dateRange';
 import { useOnPageWhile } from './keyboardFocus';
 import { loadPaperDates } from './paperDates';
+import { PickerField } from './pickerField';
 
 export interface ReactiveDateRangeFieldProps extends ControlBinding<FormControl<DateRange>> {
   readonly label: string;
@@ -63,33 +62,20 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
   // Back dismisses the picker, as its own close button does.
   useCloseOnBack(open, () => close(null));
 
-  const borderColor = control.disabled ? DISABLED : errorText !== null ? ERROR_RED : OUTLINE;
-
   return (
-    <View style={styles.container}>
-      <Text variant="bodySmall" style={styles.label}>
-        {props.label}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text ? `${props.label}: ${text}` : props.label}
-        accessibilityState={{ disabled: control.disabled }}
+    <View>
+      <PickerField
+        look="labelAbove"
+        name={props.label}
+        label={props.label}
+        valueText={text}
+        errorText={errorText}
         disabled={control.disabled}
+        icon="calendar"
         // A head start for the pickers' first fetch while the finger is still down.
         onPressIn={() => preload(loadPaperDates)}
         onPress={() => setOpen(true)}
-        style={[styles.field, { borderColor }]}
-      >
-        <Text variant="bodyLarge" style={styles.value}>
-          {text}
-        </Text>
-        <Icon name="calendar" size={24} color={OUTLINE} />
-      </Pressable>
-      {errorText !== null ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
-          {errorText}
-        </HelperText>
-      ) : null}
+      />
       {open ? (
         // While the pickers load, the loader's busy indicator shows under the field.
         <OnDemand load={loadPaperDates}>
@@ -114,23 +100,3 @@ export const ReactiveDateRangeField = memo(function ReactiveDateRangeField(
 });
 
 const DAY_INPUT_NAMES = ['Start date', 'End date'];
-
-const OUTLINE = colors.outline;
-const DISABLED = colors.disabled;
-const ERROR_RED = colors.outlineError;
-
-const styles = StyleSheet.create({
-  container: { marginVertical: 6 },
-  label: { color: teal[700], marginBottom: 2, marginLeft: 4 },
-  field: {
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.background,
-  },
-  value: { flex: 1 },
-  error: { marginLeft: 4 },
-});

@@ -1,6 +1,5 @@
 import { memo, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { View } from 'react-native';
 
 import {
   type ShowErrorsRule,
@@ -9,15 +8,9 @@ import {
 } from '../platform/form/fieldErrors';
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
-import { Icon } from '../platform/icons/icon';
-import { colors } from '../theme/colors';
-import { teal } from '../theme/tealTheme';
 
 import { DropdownSheet } from './dropdownSheet';
-
-const OUTLINE = colors.outline;
-const DISABLED = colors.disabled;
-const ERROR_RED = colors.outlineError;
+import { PickerField } from './pickerField';
 
 export interface ReactiveDropdownSearchProps<T> extends ControlBinding<FormControl<T>> {
   /** The choices; nothing while they have not arrived. */
@@ -73,40 +66,22 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
     close();
   };
 
-  const borderColor = disabled ? DISABLED : errorText !== null ? ERROR_RED : OUTLINE;
-
   return (
-    <View style={styles.container}>
-      {props.labelText ? (
-        <Text variant="bodySmall" style={[styles.label, disabled && styles.disabledText]}>
-          {props.labelText}
-        </Text>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        // The name holds the text shown, so a voice command or a screen reader finds the field by
-        // what it says.
-        accessibilityLabel={value === null ? props.name : `${props.name}: ${itemAsString(value)}`}
-        accessibilityState={{ disabled, expanded: open }}
+    <View>
+      <PickerField
+        look="labelAbove"
+        name={props.name}
+        label={props.labelText}
+        valueText={value === null ? '' : itemAsString(value)}
+        errorText={errorText}
         disabled={disabled}
+        icon="menu-down"
+        trailing={props.trailing}
+        expanded={open}
         onPress={openSheet}
-        style={[styles.field, { borderColor }]}
       >
-        <View style={[styles.value, disabled && styles.disabledValue]}>
-          {props.dropdownBuilder(value)}
-        </View>
-        <View style={styles.trailing}>
-          {props.trailing ?? (
-            <Icon name="menu-down" size={24} color={disabled ? DISABLED : OUTLINE} />
-          )}
-        </View>
-      </Pressable>
-      {errorText !== null ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
-          {errorText}
-        </HelperText>
-      ) : null}
-
+        {props.dropdownBuilder(value)}
+      </PickerField>
       {opened ? (
         <DropdownSheet<T>
           visible={open}
@@ -126,22 +101,3 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
 
 /** Redraws for its own control and for changed props only, not with every redraw of its form. */
 export const ReactiveDropdownSearch = memo(DropdownSearchField) as typeof DropdownSearchField;
-
-const styles = StyleSheet.create({
-  container: { marginVertical: 6 },
-  label: { color: teal[700], marginBottom: 2, marginLeft: 4 },
-  field: {
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    backgroundColor: colors.background,
-  },
-  value: { flex: 1, paddingVertical: 8 },
-  disabledValue: { opacity: 0.5 },
-  disabledText: { color: colors.disabledText },
-  trailing: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { marginLeft: 4 },
-});

@@ -12,7 +12,6 @@ import { useBoundControl } from '../platform/form/reactiveForm';
 import { colors } from '../theme/colors';
 
 import { PickerField } from './pickerField';
-import { FieldMessage } from './reactiveTextField';
 import { Sheet } from './sheet';
 
 export interface SelectOption {
@@ -59,12 +58,11 @@ export function ReactiveSelectField(props: ReactiveSelectFieldProps) {
         label={props.label}
         placeholder={props.hint}
         valueText={chosen?.label ?? ''}
-        hasError={errorText !== null}
+        errorText={errorText}
         disabled={disabled}
         icon="menu-down"
         onPress={() => setOpen(true)}
       />
-      <FieldMessage error={errorText} />
       <Sheet visible={open} name={name} onClose={close} heightShare={0.7}>
         <ScrollView>
           <View role="menu" aria-label={name}>

@@ -8,8 +8,8 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
 import {
   type ShowErrorsRule,
@@ -19,7 +19,8 @@ import {
 import { FocusHandle } from '../platform/form/focusHandle';
 import type { FormControl } from '../platform/form/formControl';
 import { type ControlBinding, useBoundControl } from '../platform/form/reactiveForm';
-import { colors } from '../theme/colors';
+
+import { FieldMessage, labelAboveStyle } from './fieldMessage';
 
 /** Converts between a control's value and the text the field shows. */
 export interface TextValueAccessor<T> {
@@ -106,7 +107,7 @@ export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) 
   return (
     <View style={props.containerStyle}>
       {labelAbove ? (
-        <Text variant="bodySmall" style={styles.labelAbove} aria-hidden>
+        <Text variant="bodySmall" style={labelAboveStyle} aria-hidden>
           {props.label}
         </Text>
       ) : null}
@@ -145,33 +146,3 @@ export function ReactiveTextField<T = string>(props: ReactiveTextFieldProps<T>) 
     </View>
   );
 }
-
-/**
- * The line under a field: its error text, else its helper text, else an empty line of the same
- * height, so an error that appears does not push the fields below down.
- */
-export function FieldMessage(props: { error: string | null; helper?: string }) {
-  if (props.error !== null) {
-    return (
-      <HelperText type="error" visible padding="normal">
-        {props.error}
-      </HelperText>
-    );
-  }
-  return (
-    <HelperText
-      type="info"
-      visible
-      padding="normal"
-      style={styles.helper}
-      aria-hidden={props.helper === undefined}
-    >
-      {props.helper ?? ' '}
-    </HelperText>
-  );
-}
-
-const styles = StyleSheet.create({
-  helper: { color: colors.secondary },
-  labelAbove: { color: colors.brand, marginBottom: 2, marginLeft: 4 },
-});
