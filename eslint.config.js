@@ -63,7 +63,7 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Draw icons with Icon from src/platform/icons/icon (see README, Footguns).',
+              message: 'Draw icons with Icon from src/platform/icons/icon (see README, Conventions).',
             },
           ],
         },
