@@ -122,8 +122,6 @@ function findSpecialLiterals(
     let end = hit.index + 2;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     pattern.lastIndex = end;
-    const literal = text.slice(start, end);
-    if (!NUMBER_LITERAL.test(literal) || !isSpecialLiteral(literal)) continue;
     let before = start - 1;
     while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
     const opener = before < 0 ? 58 : text.charCodeAt(before);
@@ -132,10 +130,13 @@ function findSpecialLiterals(
     while (after < text.length && isSpace(text.charCodeAt(after))) after++;
     const closer = after >= text.length ? 44 : text.charCodeAt(after);
     if (closer !== 44 && closer !== 93 && closer !== 125) continue;
+    // The member's name first: for the usual hit, a whole rating, it settles the matter.
     if (opener === 58 && realKeys !== undefined && before >= 0) {
       const key = keyBefore(text, before);
       if (key !== null && realKeys.has(key)) continue;
     }
+    const literal = text.slice(start, end);
+    if (!NUMBER_LITERAL.test(literal) || !isSpecialLiteral(literal)) continue;
     found.push(start, end);
   }
   return found;
