@@ -12,14 +12,20 @@ import { emptyRecordOf, type Meta } from './recordMeta';
 /** A JSON array as a frozen list of texts. */
 export function decodeTextList(raw: unknown): readonly string[] {
   if (!Array.isArray(raw)) throw new DecodingError('list of text', `found ${describeJson(raw)}`);
+  const list = textListOf(raw);
+  if (list !== null) return list;
+  const j = raw.findIndex((item) => typeof item !== 'string');
+  throw new DecodingError('list of text', `found ${describeJson(raw[j])}`, { field: `[${j}]` });
+}
+
+/** A frozen copy of the array, or null when an item is not a text. */
+function textListOf(raw: readonly unknown[]): readonly string[] | null {
   const length = raw.length;
   if (length === 0) return emptyList();
   const out = new Array<string>(length);
   for (let j = 0; j < length; j++) {
-    const item: unknown = raw[j];
-    if (typeof item !== 'string') {
-      throw new DecodingError('list of text', `found ${describeJson(item)}`, { field: `[${j}]` });
-    }
+    const item = raw[j];
+    if (typeof item !== 'string') return null;
     out[j] = item;
   }
   return Object.freeze(out);
@@ -72,73 +78,30 @@ function readValue(meta: Meta, index: number, raw: unknown): unknown {
 /**
  * Reads a JSON value as a record of the type, or throws a DecodingError naming the type and the
  * member that failed; never a partial record. Members are taken in the object's order (unknown
- * keys skipped), then turned into field values in declaration order, so that every record of a
+ * keys skipped), then whatever was not read on the way is turned into field values in
+ * declaration order, so that a failure is found and named in that order and every record of a
  * type gets its properties in the same order.
  */
 export function decodeRecord(meta: Meta, json: unknown): RecordBase {
   if (typeof json !== 'object' || json === null || !isJsonObject(json)) {
     throw new DecodingError(meta.name, `expected a JSON object, found ${describeJson(json)}`);
   }
-  const values = readInOnePass(meta, json);
-  if (values !== null) return meta.assemble(values);
-  const slots = new Array<unknown>(meta.count);
-  takeMembers(meta, json, slots);
-  readMembers(meta, slots);
-  return meta.assemble(slots);
+  const values = new Array<unknown>(meta.count);
+  if (!takeMembers(meta, json, values)) readMembers(meta, values);
+  return meta.assemble(values);
 }
 
 /**
- * The common case in one pass over the object: every field present, of a kind read in place.
- * Anything else (a null, a missing or malformed member, a nested record) gives null, and the two
- * passes below read the object again, so that a failure is found and named in declaration order.
+ * Puts each member in its field's slot, reading the plain kinds on the way (a text, a safe
+ * integer, a real, a list of texts): in an answer of thousands of records, nearly every member
+ * is one. True when every field was present and read, so that nothing is left to do.
  */
-function readInOnePass(meta: Meta, json: JsonObject): unknown[] | null {
-  const { names, index, codes, count } = meta;
-  const values = new Array<unknown>(count);
-  let next = 0;
-  let found = 0;
-  try {
-    for (const key in json) {
-      let i: number | undefined;
-      if (key === names[next]) i = next++;
-      else {
-        i = index.get(key);
-        if (i === undefined) continue;
-        next = i + 1;
-      }
-      const raw = json[key];
-      switch (codes[i]) {
-        case 'text':
-          if (typeof raw !== 'string') return null;
-          values[i] = raw;
-          break;
-        case 'integer':
-          if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) return null;
-          values[i] = BigInt(raw);
-          break;
-        case 'real':
-          if (typeof raw !== 'number') return null;
-          values[i] = raw;
-          break;
-        case 'textList':
-          values[i] = decodeTextList(raw);
-          break;
-        default:
-          return null;
-      }
-      found++;
-    }
-  } catch {
-    return null;
-  }
-  return found === count ? values : null;
-}
-
-function takeMembers(meta: Meta, json: JsonObject, raws: unknown[]): void {
-  const { names, index } = meta;
+function takeMembers(meta: Meta, json: JsonObject, values: unknown[]): boolean {
+  const { names, index, codes } = meta;
   // Backends write members in declaration order; comparing with the next expected name is a
   // pointer check for the internalized keys JSON.parse gives.
   let next = 0;
+  let read = 0;
   for (const key in json) {
     let i: number | undefined;
     if (key === names[next]) i = next++;
@@ -147,11 +110,39 @@ function takeMembers(meta: Meta, json: JsonObject, raws: unknown[]): void {
       if (i === undefined) continue;
       next = i + 1;
     }
-    raws[i] = json[key];
+    const raw = json[key];
+    switch (codes[i]) {
+      case 'text':
+        values[i] = raw;
+        if (typeof raw === 'string') read++;
+        continue;
+      case 'integer':
+        if (typeof raw === 'number' && Number.isSafeInteger(raw)) {
+          values[i] = BigInt(raw);
+          read++;
+          continue;
+        }
+        break;
+      case 'real':
+        values[i] = raw;
+        if (typeof raw === 'number') read++;
+        continue;
+      case 'textList': {
+        const list = Array.isArray(raw) ? textListOf(raw) : null;
+        if (list !== null) {
+          values[i] = list;
+          read++;
+          continue;
+        }
+        break;
+      }
+    }
+    values[i] = raw;
   }
+  return read === meta.count;
 }
 
-/** Turns each member into its field value, in place. */
+/** Turns each member into its field value, in place; those already read come out the same. */
 function readMembers(meta: Meta, values: unknown[]): void {
   const { count, names, codes } = meta;
   let missing = -1;
@@ -173,13 +164,7 @@ function readMembers(meta: Meta, values: unknown[]): void {
         }
         continue;
       }
-      // The common kinds here; everything else (and every failure) in readValue.
-      const code = codes[i];
-      if (code === 'text' && typeof raw === 'string') continue;
-      if (code === 'integer' && typeof raw === 'number' && Number.isSafeInteger(raw)) {
-        values[i] = BigInt(raw);
-      } else if (code === 'real' && typeof raw === 'number') continue;
-      else values[i] = readValue(meta, i, raw);
+      values[i] = readValue(meta, i, raw);
     }
   } catch (error) {
     throw DecodingError.wrap(meta.name, `"${names[i]}"`, error);
