@@ -63,7 +63,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Draw icons with Icon from src/platform/icons/icon (see README, Conventions).',
+              message:
+                'Draw icons with Icon from src/platform/icons/icon (see README, Conventions).',
             },
           ],
         },
