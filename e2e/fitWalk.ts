@@ -47,14 +47,17 @@ class Walk {
   }
 }
 
-const setups = [
-  { name: '320x568, text 2.0', viewport: { width: 320, height: 568 }, scale: 2 },
-  { name: '390x844, text 2.0', viewport: { width: 390, height: 844 }, scale: 2 },
-  { name: '390x844, text 1.3', viewport: { width: 390, height: 844 }, scale: 1.3 },
-  { name: '390x844, text 1.0', viewport: { width: 390, height: 844 }, scale: 1 },
-] as const;
+export interface FitSetup {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly scale: number;
+}
 
-for (const setup of setups) {
+/**
+ * The walk at one screen size and text size. Each size is a file of its own (`fit*.e2e.ts`), so
+ * that the runner spreads the four walks over its workers instead of running them one by one.
+ */
+export function describeFitWalk(setup: FitSetup): void {
   describe(`touch areas and clipped text at ${setup.name}`, () => {
     const client = appUnderTest();
 
