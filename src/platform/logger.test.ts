@@ -55,7 +55,8 @@ describe('batched console lines', () => {
     detach = rootLogger.onRecord(writer.handler);
     new Logger('t').info('later');
     expect(lines).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A task queued after the writer's runs after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(lines).toHaveLength(1);
   });
 });
