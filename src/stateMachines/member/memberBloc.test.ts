@@ -187,6 +187,13 @@ interface LoginCase {
   requests: string[];
 }
 
+/** A promise that stays pending until `open()` is called. */
+function latch(): { readonly opened: Promise<void>; readonly open: () => void } {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
 describe('Login', () => {
   test.each<LoginCase>([
     {
@@ -296,18 +303,16 @@ describe('Login', () => {
 
   test('a second Login waits until the first has emitted its last state', async () => {
     const order: string[] = [];
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let firstAsked: () => void = () => undefined;
-    const asked = new Promise<void>((resolve) => (firstAsked = resolve));
+    const gate = latch();
+    const asked = latch();
     let logins = 0;
     const h = harness({
       login: async () => {
         logins += 1;
         order.push(`request ${logins}`);
         if (logins === 1) {
-          firstAsked();
-          await gate;
+          asked.open();
+          await gate.opened;
         }
         return response({ error: refusal(`refused ${logins}`), status: 401 });
       },
@@ -315,9 +320,9 @@ describe('Login', () => {
     h.bloc.subscribe((state) => order.push(state.kind));
 
     const done = h.run(new Login('a', '1'), new Login('b', '2'));
-    await asked;
+    await asked.opened;
     expect(order).toEqual(['LoadingMemberState', 'request 1']);
-    release();
+    gate.open();
     await done;
 
     expect(order).toEqual([
@@ -333,17 +338,15 @@ describe('Login', () => {
 
 describe('a wait the member gives up', () => {
   test('a login given up while its answer stalls says nothing more, stores nothing when the answer comes late, and the next login goes ahead', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let firstAsked: () => void = () => undefined;
-    const asked = new Promise<void>((resolve) => (firstAsked = resolve));
+    const gate = latch();
+    const asked = latch();
     let logins = 0;
     const h = harness({
       login: async () => {
         logins += 1;
         if (logins === 1) {
-          firstAsked();
-          await gate;
+          asked.open();
+          await gate.opened;
           return loginAnswer(member('Active'));
         }
         return response({ error: refusal('Invalid credentials'), status: 401 });
@@ -354,12 +357,12 @@ describe('a wait the member gives up', () => {
     h.bloc.subscribe((state) => states.push(state));
 
     h.bloc.add(new Login('juan', 'stalls'));
-    await asked;
+    await asked.opened;
     expect(h.bloc.abandonWait()).toBe(true);
     const second = await h.run(new Login('juan', 'wrong'));
     expect(kinds(second)).toEqual(['LoadingMemberState', 'ErrorLoginMemberState']);
 
-    release();
+    gate.open();
     await h.bloc.settled();
     // The late answer is taken in on promise callbacks only: once the event loop turns, a state
     // or a write it led to would be there.
