@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { readUntil } from './frameWait';
+
 /** The element that has the focus: its role, accessible name, and what shows the focus on it. */
 export interface Focused {
   readonly tag: string;
@@ -79,12 +81,12 @@ export const textField = (focus: Focused) => focus.tag === 'INPUT';
 /** Fails unless the focus comes to `target` within a few seconds and shows there. */
 export async function expectFocusOn(page: Page, target: FocusTarget): Promise<Focused> {
   // Focus moves after a redraw, a sheet's opening or a page's slide.
-  const deadline = Date.now() + 5000;
-  let now = await focused(page);
-  while (!hits(target, now) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    now = await focused(page);
-  }
+  const now = await readUntil(
+    page,
+    () => focused(page),
+    (focus) => hits(target, focus),
+    5000,
+  );
   assert.ok(
     hits(target, now),
     `the focus is on ${now.tag} "${now.name}", not on ${String(target)}`,

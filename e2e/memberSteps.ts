@@ -3,6 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { readUntil } from './frameWait';
 import { type ConsoleCollector, openPage, phoneViewport, type RunningApp } from './harness';
 import { declareSecret } from './secretHygiene';
 
@@ -104,12 +105,7 @@ export async function expectDrawerEntries(page: Page, expected: readonly string[
     panel
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  const deadline = Date.now() + 10_000;
-  let seen = await names();
-  while (!isDeepStrictEqual(seen, expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    seen = await names();
-  }
+  const seen = await readUntil(page, names, (now) => isDeepStrictEqual(now, expected));
   assert.deepEqual(seen, expected);
   // The backdrop's middle lies under the panel: tap its uncovered strip.
   const width = page.viewportSize()?.width ?? 390;

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { readUntil } from './frameWait';
+
 /** The session as the app keeps it: what its secure store would hand back, entry by entry. */
 export interface StoredSession {
   readonly token: string | null;
@@ -73,29 +75,28 @@ export async function expectSession(
 ): Promise<void> {
   const shown = (value: string | null) =>
     value === null ? 'none' : (Object.entries(labels).find(([, v]) => v === value)?.[0] ?? 'other');
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const stored = await readSession(page);
-    const fields = Object.keys(expected.member ?? {});
-    const now = {
+  const fields = Object.keys(expected.member ?? {});
+  const wanted = {
+    token: shown(expected.token),
+    refreshToken: shown(expected.refreshToken),
+    userName: expected.userName,
+    member: { ...expected.member },
+  };
+  const same = (stored: StoredSession) =>
+    stored.token === expected.token &&
+    stored.refreshToken === expected.refreshToken &&
+    ((stored.member?.userName as string | undefined) ?? null) === expected.userName &&
+    fields.every((name) => stored.member?.[name] === wanted.member[name]);
+  const stored = await readUntil(page, () => readSession(page), same);
+  if (same(stored)) return;
+  assert.deepEqual(
+    {
       token: shown(stored.token),
       refreshToken: shown(stored.refreshToken),
       userName: (stored.member?.userName as string | undefined) ?? null,
       member: Object.fromEntries(fields.map((name) => [name, stored.member?.[name]])),
-    };
-    const wanted = {
-      token: shown(expected.token),
-      refreshToken: shown(expected.refreshToken),
-      userName: expected.userName,
-      member: { ...expected.member },
-    };
-    const same =
-      stored.token === expected.token &&
-      stored.refreshToken === expected.refreshToken &&
-      now.userName === wanted.userName &&
-      fields.every((name) => now.member[name] === wanted.member[name]);
-    if (same) return;
-    if (Date.now() > deadline) assert.deepEqual(now, wanted, 'the stored session');
-    await page.waitForTimeout(100);
-  }
+    },
+    wanted,
+    'the stored session',
+  );
 }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { setTimeout as pause } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { TOURS } from '../server/seed';
 
+import { readUntil } from './frameWait';
 import {
   appUnderTest,
   phoneViewport,
@@ -29,13 +29,14 @@ import {
 const CONNECTIVITY_MESSAGE =
   'There seems to be a problem with your connectivity. Please check your internet/network connection and try again';
 
-/** Resolves once the check holds, looking every 50 ms for at most 10 s. */
-async function poll(check: () => boolean | Promise<boolean>): Promise<void> {
-  const until = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('still not so after 10 s');
-    await pause(50);
-  }
+/** Resolves once the check holds, asking again after each frame the page draws, for at most 10 s. */
+async function poll(page: Page, check: () => boolean | Promise<boolean>): Promise<void> {
+  const held = await readUntil(
+    page,
+    async () => await check(),
+    (so) => so,
+  );
+  if (!held) throw new Error('still not so after 10 s');
 }
 
 /** The requests to those paths the backend received, as "METHOD path?query". */
@@ -320,7 +321,7 @@ describe('tour search', () => {
           settled: images.every((img) => img.complete),
         };
       });
-    await poll(async () => {
+    await poll(page, async () => {
       const asked = client.app.backend.requests().some((r) => r.path === path);
       return asked && (await pictureState()).settled;
     });
@@ -339,7 +340,7 @@ describe('tour search', () => {
     await heard;
     await context.setOffline(false);
     await page.getByText('You are back online', { exact: true }).waitFor();
-    await poll(async () => (await pictureState()).shown);
+    await poll(page, async () => (await pictureState()).shown);
   });
 
   test('a search that finds nothing says so and leads back to the search', async () => {
@@ -434,7 +435,7 @@ describe('tour search', () => {
       });
     assert.equal(await scrolled(), 0);
     await swipe(0, -120);
-    await poll(async () => (await scrolled()) > 0);
+    await poll(page, async () => (await scrolled()) > 0);
     assert.equal(await centredPhoto(page), 'Photo 2 of 3');
     await swipe(-220, 0);
     assert.equal(await centredPhoto(page), 'Photo 3 of 3');
@@ -458,7 +459,7 @@ describe('tour search', () => {
         });
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 120);
-    await poll(async () => (await listScrolled()) === 120);
+    await poll(page, async () => (await listScrolled()) === 120);
     const searched = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/api/tours/searchTours',
     );
