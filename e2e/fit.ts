@@ -37,24 +37,34 @@ const MISFITS = `((min) => {
   };
   const px = (value) => Math.round(value * 10) / 10;
   const found = [];
-  const clips = (node) => {
-    const style = getComputedStyle(node);
-    return style.overflowX !== 'visible' || style.overflowY !== 'visible';
-  };
-  // The part of a control not cut away by a scrolling or clipping box around it: only there can
-  // it be touched.
-  const visiblePart = (node) => {
+  // The part of a control not cut away by the boxes around it: only there can it be touched now
+  // (seen). Within the nearest box that scrolls, it can be brought into view there (reach): boxes
+  // further out cut the scrolling one, not the control.
+  const visibleParts = (node) => {
     const r = node.getBoundingClientRect();
-    let box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    const seen = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    const reach = { ...seen };
+    let scroller = null;
+    const cut = (box, c, axis) => {
+      if (axis === 'x') { box.left = Math.max(box.left, c.left); box.right = Math.min(box.right, c.right); }
+      else { box.top = Math.max(box.top, c.top); box.bottom = Math.min(box.bottom, c.bottom); }
+    };
+    let freeX = false;
+    let freeY = false;
     for (let up = node.parentElement; up; up = up.parentElement) {
-      if (!clips(up)) continue;
+      const style = getComputedStyle(up);
       const c = up.getBoundingClientRect();
-      box = {
-        left: Math.max(box.left, c.left), right: Math.min(box.right, c.right),
-        top: Math.max(box.top, c.top), bottom: Math.min(box.bottom, c.bottom),
-      };
+      for (const [axis, overflow] of [['x', style.overflowX], ['y', style.overflowY]]) {
+        if (overflow === 'visible') continue;
+        cut(seen, c, axis);
+        const scrolls = /(auto|scroll)/.test(overflow);
+        if (scrolls && !scroller) scroller = up;
+        if (axis === 'x' ? freeX : freeY) continue;
+        if (scrolls) { if (axis === 'x') freeX = true; else freeY = true; }
+        else cut(reach, c, axis);
+      }
     }
-    return box;
+    return { seen, reach, scroller };
   };
 
   // While a sheet or dialog is open, only it can be touched: what lies under it does not count.
@@ -69,7 +79,7 @@ const MISFITS = `((min) => {
     .map((node) => {
       const box = node.getBoundingClientRect();
       const scrim = box.width >= innerWidth - 1 && box.height >= innerHeight * 0.9;
-      return { node, box, seen: visiblePart(node), scrim };
+      return { node, box, ...visibleParts(node), scrim };
     })
     .filter(({ box }) => box.width > 0 && box.height > 0);
 
@@ -85,8 +95,10 @@ const MISFITS = `((min) => {
       if (a.node.contains(b.node) || b.node.contains(a.node)) continue;
       // A backdrop that closes a sheet lies under all of it by design.
       if (a.scrim || b.scrim) continue;
-      const w = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
-      const h = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
+      // Two in the same scrolling box meet wherever it is scrolled to; others only as they are now.
+      const [p, q] = a.scroller === b.scroller ? [a.reach, b.reach] : [a.seen, b.seen];
+      const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
       if (w > 0.5 && h > 0.5) {
         found.push('overlap: ' + describe(a.node) + ' and ' + describe(b.node) + ' by ' +
           px(w) + 'x' + px(h));

@@ -94,15 +94,15 @@ describe('the tour search by keyboard alone', () => {
     await tabTo(page, 'More adults');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
-    await page.getByLabel('3 adults').waitFor();
+    await page.getByLabel('Adults: 3').waitFor();
     await tabTo(page, 'Fewer adults', { backwards: true });
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await page.getByLabel('1 adults').waitFor();
+    await page.getByLabel('Adults: 1').waitFor();
     await expectFocusOn(page, 'More adults');
     await tabTo(page, 'More children');
     await page.keyboard.press('Enter');
-    await page.getByLabel('2 children').waitFor();
+    await page.getByLabel('Children: 2').waitFor();
     await saveScreenshot(page, 'keyboard-spinner-focused');
 
     // Search: the results come with the focus on their page; a card opens the details.

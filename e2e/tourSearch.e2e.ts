@@ -139,8 +139,8 @@ describe('tour search', () => {
     await button(page, 'Travel Dates: Jan 10, 2027 - Jan 12, 2027').waitFor();
     await button(page, 'More adults').click();
     await button(page, 'Fewer children').click();
-    await page.getByLabel('2 adults').waitFor();
-    await page.getByLabel('0 children').waitFor();
+    await page.getByLabel('Adults: 2').waitFor();
+    await page.getByLabel('Children: 0').waitFor();
     await waitEnabled(button(page, 'Search'));
     assert.deepEqual(await unnamedControls(page), []);
     await saveScreenshot(page, 'tour-form-filled');

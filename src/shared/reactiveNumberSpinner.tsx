@@ -11,7 +11,7 @@ import { asElement } from './keyboardFocus';
 import { outlinedIconButtonTouch } from './touchArea';
 
 export interface ReactiveNumberSpinnerProps extends ControlBinding<FormControl<number>> {
-  /** What the number is, shown above the spinner ("Adults"). */
+  /** What the number is, shown above the spinner ("Adults") and naming its value ("Adults: 2"). */
   readonly title: string;
   /** Shown under the spinner. */
   readonly label: string;
@@ -72,7 +72,7 @@ export const ReactiveNumberSpinner = memo(function ReactiveNumberSpinner(
         <Text
           variant="titleMedium"
           style={styles.value}
-          accessibilityLabel={`${value} ${props.counted}`}
+          accessibilityLabel={`${props.title}: ${value}`}
           accessibilityLiveRegion="polite"
         >
           {value}
@@ -102,7 +102,8 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center' },
+  // As wide as its buttons and texts need, never squeezed: two that do not fit a row wrap.
+  spinner: { flexGrow: 1, flexShrink: 0, alignItems: 'center' },
   title: { color: colors.bodyText, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   value: { minWidth: 40, textAlign: 'center', color: teal[900] },

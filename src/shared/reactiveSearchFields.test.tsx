@@ -117,6 +117,6 @@ describe('ReactiveNumberSpinner', () => {
   test('a control without a value shows the minimum', () => {
     const { adult } = renderFields();
     act(() => adult.setValue(null));
-    screen.getByLabelText('1 adults');
+    screen.getByLabelText('Adults: 1');
   });
 });

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20, marginRight: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, marginVertical: 2 },
   checkBox: { width: 36, height: 36, padding: 6 },
-  spinners: { flexDirection: 'row', marginTop: 8 },
+  spinners: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 8 },
   search: { marginTop: 8 },
   searchContent: { minHeight: MIN_TOUCH },
 });
