@@ -17,10 +17,22 @@ async function nothingSpinning(page: Page): Promise<void> {
 describe('pages opened by address or reloaded, without the data they are handed in the app', () => {
   const suite = appUnderTest();
 
-  test('a tour opened by its address, or reloaded, leads to the search', async () => {
+  test('results or a tour opened by address, or reloaded, lead to the search', async () => {
     const { page } = await suite.open(undefined, '/tour-result-page/tour-details-page');
     await atPath(page, '/');
     await waitEnabled(field(page, 'Country'));
+    await page.goto(`${suite.app.url}/tour-result-page`);
+    await atPath(page, '/');
+    await waitEnabled(field(page, 'Country'));
+
+    // Reloaded, the results know no search: rather than list every tour under no title.
+    await fillSearch(page);
+    await button(page, 'Search').click();
+    await resultCards(page).first().waitFor();
+    await page.reload();
+    await atPath(page, '/');
+    await waitEnabled(field(page, 'Country'));
+    assert.equal(await resultCards(page).count(), 0);
 
     await fillSearch(page);
     await button(page, 'Search').click();

@@ -13,6 +13,7 @@ import {
   needsQuestionsMember,
   needsSignedInMember,
   needsTour,
+  needsTourForm,
   withRouteData,
 } from './routeDataNeeds';
 import type { PageName } from './routePaths';
@@ -49,7 +50,7 @@ export const PAGE_SCREENS: { readonly [N in PageName]: Screen } = {
   accountDetails: withRouteData(needsSignedInMember, onDemandScreen(loadAccountDetailsPage)),
   updateMember: withRouteData(needsSignedInMember, onDemandScreen(loadUpdateMemberPage)),
   tour: TourPage,
-  tourResult: onDemandScreen(loadTourResultPage),
+  tourResult: withRouteData(needsTourForm, onDemandScreen(loadTourResultPage)),
   tourDetails: withRouteData(needsTour, onDemandScreen(loadTourDetailsPage)),
   transpo: TranspoPage,
   hotels: HotelsPage,

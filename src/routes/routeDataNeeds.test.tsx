@@ -12,6 +12,7 @@ import { createRouter } from './createRouter';
 import {
   needsQuestionsMember,
   needsTour,
+  needsTourForm,
   type RouteDataNeed,
   signedInMemberNeed,
   withRouteData,
@@ -43,6 +44,12 @@ const juan = Member.fromJson({ userId: 7, userName: 'juan', firstName: 'Juan' })
 
 describe('pages that need route data they do not have', () => {
   test.each([
+    {
+      name: 'results without their search go to the search',
+      path: '/tour-result-page',
+      need: needsTourForm,
+      ends: '/',
+    },
     {
       name: 'details without a tour go to the search',
       path: '/tour-result-page/tour-details-page',
@@ -77,11 +84,11 @@ describe('pages that need route data they do not have', () => {
   test('with its data a page is shown and nothing moves', async () => {
     const router = await openAt(
       '/tour-result-page/tour-details-page',
-      { tourId: 3n, tourForm: {} },
-      [needsTour],
+      { tourId: 3n, tourForm: { country: 'Philippines' } },
+      [needsTourForm, needsTour],
     );
     expect(router.snapshot.path).toBe('/tour-result-page/tour-details-page');
-    screen.getByText(/^shown/);
+    expect(screen.getAllByText(/^shown/)).toHaveLength(2);
   });
 
   test('signed in, the account pages opened by address show the stored member, read once', async () => {

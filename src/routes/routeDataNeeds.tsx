@@ -13,7 +13,7 @@ import { HomeRoutes } from './homeRoutes';
 import { LoginRoutes } from './loginRoutes';
 import { memberAsData } from './memberRouteData';
 import { readSecurityQuestionsData } from './securityQuestionsRouteData';
-import { readTourId } from './tourResultRoutes';
+import { readTourForm, readTourId } from './tourResultRoutes';
 
 /**
  * What a page needs in its route data, and where the member goes when it is not there. Route data
@@ -28,10 +28,19 @@ export interface RouteDataNeed {
 
 const hasAny = (data: RouteData) => Object.keys(data).length > 0;
 
+const backToSearch = (router: Router) =>
+  router.navigate(HomeRoutes.home.path, undefined, { replaceCurrent: true });
+
+/** The results need the search they list: without one, back to the search. */
+export const needsTourForm: RouteDataNeed = {
+  has: (data) => readTourForm(data) !== null,
+  without: backToSearch,
+};
+
 /** Opening a tour needs its id: without one, back to the search. */
 export const needsTour: RouteDataNeed = {
   has: (data) => readTourId(data) !== null,
-  without: (router) => router.navigate(HomeRoutes.home.path, undefined, { replaceCurrent: true }),
+  without: backToSearch,
 };
 
 /**
