@@ -265,6 +265,9 @@ describe('countries and destinations', () => {
     expect(names(states[1])).toEqual(expect.arrayContaining(['Boracay', 'El Nido']));
     expect(names(states[1])).not.toContain('Kyoto');
     expect(names(states[3])).toEqual(['Kyoto', 'Tokyo']);
+    // Each list names the country it answers, so a late one is told apart.
+    const answered = (state: TourState) => (state as DestinationsLoadedState).country;
+    expect([answered(states[1]), answered(states[3])]).toEqual([philippines, japan]);
     expect(sent()).toEqual([
       'GET /api/tours/destinations?countryCode=PHL ',
       'GET /api/tours/destinations?countryCode=JPN ',

@@ -97,7 +97,9 @@ export class TourBloc extends StateMachine<TourEvent, TourState> {
         const response = await this._tourService().getDestinations(
           event.country?.countryCode ?? null,
         );
-        this.emit(new DestinationsLoadedState(required(response.body, 'destination list')));
+        this.emit(
+          new DestinationsLoadedState(required(response.body, 'destination list'), event.country),
+        );
         return;
       }
       case 'GetCountries': {

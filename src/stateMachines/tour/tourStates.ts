@@ -26,7 +26,11 @@ export class LoadingDestinationsState {
 
 export class DestinationsLoadedState {
   readonly kind = 'DestinationsLoadedState';
-  constructor(readonly destinations: readonly Destination[]) {}
+  constructor(
+    readonly destinations: readonly Destination[],
+    /** The country they were asked for: an answer may come after another country was chosen. */
+    readonly country: Country | null,
+  ) {}
 }
 
 /** A tour search is running. */

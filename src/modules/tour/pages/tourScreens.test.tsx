@@ -251,15 +251,19 @@ describe('TourPage', () => {
   test('each Search asks for the device identifier once, then opens the results with the search', async () => {
     const identifier = jest.spyOn(DeviceUniqueInfo, 'getDeviceIdentifier').mockResolvedValue(null);
     renderScreen('tour');
-    tourBloc.push(
-      new CountriesLoadedState([
-        Country.fromJson({ countryId: 1, countryCode: 'PHL', countryName: 'Philippines' }),
-      ]),
-    );
+    const philippines = Country.fromJson({
+      countryId: 1,
+      countryCode: 'PHL',
+      countryName: 'Philippines',
+    });
+    tourBloc.push(new CountriesLoadedState([philippines]));
     fireEvent.press(screen.getByRole('button', { name: 'Country' }));
     fireEvent.press(screen.getByRole('button', { name: 'Philippines' }));
     tourBloc.push(
-      new DestinationsLoadedState([Destination.fromJson({ firstDestinationName: 'Boracay' })]),
+      new DestinationsLoadedState(
+        [Destination.fromJson({ firstDestinationName: 'Boracay' })],
+        philippines,
+      ),
     );
     fireEvent.press(screen.getByRole('button', { name: 'First Destination' }));
     fireEvent.press(screen.getByRole('button', { name: 'Boracay' }));

@@ -52,7 +52,8 @@ export function TourSearchForm(props: { onSearch: (searchMap: TourSearchMap) => 
     onTourState(
       {
         CountriesLoadedState: (state) => model.countriesLoaded(state.countries),
-        DestinationsLoadedState: (state) => model.destinationsLoaded(state.destinations),
+        DestinationsLoadedState: (state) =>
+          model.destinationsLoaded(state.destinations, state.country),
         ErrorMessageState: (state) =>
           taviBloc.add(new ErrorTaviMessageEvent(state.message, state.type)),
       },

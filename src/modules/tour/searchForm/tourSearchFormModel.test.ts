@@ -37,7 +37,7 @@ const c = () => model.form.controls;
 function chooseAll() {
   model.countriesLoaded([philippines, japan]);
   c().country.setValueFromView(philippines);
-  model.destinationsLoaded([boracay, seoul]);
+  model.destinationsLoaded([boracay, seoul], philippines);
   c().firstDestination.setValueFromView(boracay);
   c().dateRange.setValueFromView(january);
 }
@@ -80,10 +80,29 @@ describe('value-change rules', () => {
     expect([c().firstDestination.disabled, c().secondDestination.disabled]).toEqual([true, true]);
   });
 
+  test.each([
+    { name: 'the country chosen before', country: philippines, chosen: () => japan },
+    { name: 'a country while none is chosen', country: philippines, chosen: () => null },
+  ])('a list that comes for $name is not offered', ({ country, chosen }) => {
+    model.countriesLoaded([philippines, japan]);
+    const now = chosen();
+    if (now) c().country.setValueFromView(now);
+    model.destinationsLoaded([boracay], country);
+    expect(model.destinations).toBeNull();
+    expect(c().firstDestination.disabled).toBe(true);
+    expect(model.isLoadingDestinations).toBe(now !== null);
+    if (now) {
+      // Its own list, when it comes, is.
+      model.destinationsLoaded([seoul], now);
+      expect(model.destinations).toEqual([seoul]);
+      expect(c().firstDestination.enabled).toBe(true);
+    }
+  });
+
   test('after the new destinations arrive, the emptied first destination is dirty and so shows "required"', () => {
     chooseAll();
     c().country.setValueFromView(japan);
-    model.destinationsLoaded([seoul]);
+    model.destinationsLoaded([seoul], japan);
     expect([c().firstDestination.enabled, c().firstDestination.dirty]).toEqual([true, true]);
     expect(c().firstDestination.hasError('required')).toBe(true);
     expect(model.isSearchEnabled).toBe(false);
@@ -197,7 +216,7 @@ describe('other machines', () => {
     requests.length = 0;
     model.connectionRestored();
     expect(requests).toEqual(['destinations 1']);
-    model.destinationsLoaded([boracay]);
+    model.destinationsLoaded([boracay], philippines);
     model.connectionRestored();
     expect(requests).toEqual(['destinations 1']);
   });
@@ -218,7 +237,7 @@ describe('other machines', () => {
     ({ change, sent }) => {
       model.countriesLoaded([philippines, japan]);
       c().country.setValueFromView(philippines);
-      model.destinationsLoaded([boracay]);
+      model.destinationsLoaded([boracay], philippines);
       change();
       expect(model.destinations).toBeNull();
       // The load fails: the error shown stops the busy mark.

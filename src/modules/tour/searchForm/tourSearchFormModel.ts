@@ -124,7 +124,13 @@ export class TourSearchFormModel {
     this.redraw();
   }
 
-  destinationsLoaded(destinations: readonly Destination[]): void {
+  /**
+   * The destinations of `country`. Asked for one country after another, the answers come in turn:
+   * a list for a country that is no longer the chosen one would offer its places under the other.
+   */
+  destinationsLoaded(destinations: readonly Destination[], country: Country | null): void {
+    const chosen = this.form.controls.country.value;
+    if (!chosen || !chosen.equals(country)) return;
     this.destinations = destinations;
     this.form.controls.firstDestination.enable();
     this.isLoadingDestinations = false;
