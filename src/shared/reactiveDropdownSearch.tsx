@@ -62,7 +62,8 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
     control.markAsTouched();
   };
   const choose = (item: T) => {
-    control.setValueFromView(item);
+    // The row already chosen changes nothing: writing it again would clear what depends on it.
+    if (value === null || !isSame(item, value)) control.setValueFromView(item);
     close();
   };
 

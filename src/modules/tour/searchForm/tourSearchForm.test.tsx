@@ -112,7 +112,7 @@ async function chooseCountryAndDestination() {
   tourBloc.push(new CountriesLoadedState([philippines, atlantis]));
   press('Country');
   press('Philippines');
-  tourBloc.push(new DestinationsLoadedState([boracay]));
+  tourBloc.push(new DestinationsLoadedState([boracay], philippines));
   press('First Destination');
   press('Boracay');
   await settle();
@@ -140,6 +140,23 @@ describe('TourSearchForm', () => {
     await settle();
     screen.getByRole('button', { name: 'Tour Type: Joiners' });
     expect(sent()).toEqual([]);
+  });
+
+  test('choosing again the country, tour type or destination already chosen keeps the choices', async () => {
+    await chooseCountryAndDestination();
+    tourBloc.received.length = 0;
+    // The row of what is chosen shows as selected; pressing it only closes the sheet.
+    const chosenRow = (name: string) =>
+      fireEvent.press(screen.getByRole('button', { name, selected: true }));
+    press('Country: Philippines');
+    chosenRow('Philippines');
+    press('Tour Type: Exclusive');
+    chosenRow('Exclusive');
+    press('First Destination: Boracay');
+    chosenRow('Boracay');
+    await settle();
+    expect(sent()).toEqual([]);
+    screen.getByRole('button', { name: 'First Destination: Boracay' });
   });
 
   test('a country row shows flag and name from the table, or the record’s own name', async () => {
