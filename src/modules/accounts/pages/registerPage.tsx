@@ -23,6 +23,19 @@ export function registerColumnWidth(width: number, height: number): number {
   return COLUMN_WIDTHS[deviceClass(width, height)];
 }
 
+/**
+ * Sends the registration once the device identifier is known. The identifier is written out for
+ * support only (the backend is not sent it); when it cannot be had at all, nothing is sent.
+ */
+export async function submitRegistration(
+  values: Record<string, unknown>,
+  send: (event: Register) => void,
+  identify: () => Promise<string | null> = () => DeviceUniqueInfo.getDeviceIdentifier(),
+): Promise<void> {
+  console.log(await identify());
+  send(new Register(values));
+}
+
 /** A new member's profile and password; a security question comes next. */
 export function RegisterPage() {
   const memberBloc = useMachine(MemberBloc);
@@ -54,15 +67,10 @@ export function RegisterPage() {
   useMachineListener(memberBloc, onRegisterState);
   useMachineState(memberBloc);
 
-  const _submit = async (values: Record<string, unknown>) => {
-    // Written out for support only; the backend is not sent it.
-    try {
-      console.log(await DeviceUniqueInfo.getDeviceIdentifier());
-    } catch (failure) {
-      console.log(String(failure));
-    }
-    memberBloc.add(new Register(values));
-  };
+  const _submit = (values: Record<string, unknown>) =>
+    submitRegistration(values, (event) => memberBloc.add(event)).catch((failure: unknown) =>
+      console.log(String(failure)),
+    );
 
   return (
     <FormScreen title="Register" width={registerColumnWidth(width, height)} cards>
