@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { TourItem } from '../models/data/tourItem';
@@ -96,6 +96,16 @@ function IconLine(props: { icon: IconName; text: string }) {
   );
 }
 
+/**
+ * A phone breaks a word that is wider than its line; a browser lets it run past the card. There a
+ * column is never narrower than its longest word, and the right one goes under the inclusions
+ * when the two cannot share a row (larger text, a narrow screen).
+ */
+const NO_NARROWER_THAN_A_WORD = Platform.select<ViewStyle>({
+  web: { minWidth: 'min-content' as unknown as number },
+  default: {},
+});
+
 // No fixed heights: a card grows with its lines and with the phone's text size.
 const styles = StyleSheet.create({
   card: { marginVertical: 6, marginHorizontal: 10, backgroundColor: colors.background },
@@ -111,9 +121,9 @@ const styles = StyleSheet.create({
   star: { marginRight: 4 },
   ratingText: { color: colors.bodyText },
   price: { marginLeft: 'auto', textAlign: 'right', fontWeight: '600', color: colors.strongText },
-  bottom: { flexDirection: 'row', marginTop: 10 },
-  left: { flex: 3, paddingRight: 8 },
-  right: { flex: 2, justifyContent: 'flex-end' },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 10 },
+  left: { flexGrow: 3, flexShrink: 1, flexBasis: 0, ...NO_NARROWER_THAN_A_WORD },
+  right: { flexGrow: 2, flexShrink: 1, flexBasis: 0, ...NO_NARROWER_THAN_A_WORD },
   heading: { marginBottom: 4, color: colors.strongText },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
   icon: { marginRight: 6, marginTop: 1 },
