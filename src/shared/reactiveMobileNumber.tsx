@@ -150,7 +150,8 @@ export function ReactiveMobileNumber(props: ReactiveMobileNumberProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // With larger text on a narrow screen the number goes under the dial code, where its label fits.
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, alignItems: 'flex-start' },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
   selectorError: { borderColor: colors.outlineError },
   flag: { fontSize: 20, marginRight: 6 },
   dialCode: { color: colors.black, fontSize: 16 },
-  number: { flex: 1 },
+  number: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
 });
