@@ -118,7 +118,7 @@ const MISFITS = `((min) => {
     if (owner.closest('input, textarea, select, style, script, noscript')) continue;
     // Word by word: a blank at the end of a wrapped line hangs past the box without being seen.
     const lines = [];
-    const words = /\S+/g;
+    const words = /\\S+/g;
     for (let word = words.exec(text.data); word; word = words.exec(text.data)) {
       const range = document.createRange();
       range.setStart(text, word.index);
