@@ -62,8 +62,7 @@ function DropdownSearchField<T>(props: ReactiveDropdownSearchProps<T>) {
     control.markAsTouched();
   };
   const choose = (item: T) => {
-    // The row already chosen changes nothing: writing it again would clear what depends on it.
-    if (value === null || !isSame(item, value)) control.setValueFromView(item);
+    control.setValueFromView(item);
     close();
   };
 

@@ -99,6 +99,36 @@ describe('value-change rules', () => {
     }
   });
 
+  test.each([
+    {
+      name: 'the country',
+      again: () => c().country.setValueFromView(philippines),
+      retry: () => c().country.setValueFromView(philippines),
+    },
+    {
+      name: 'the tour type',
+      again: () => c().tourType.setValueFromView('exclusive'),
+      retry: () => c().tourType.setValueFromView('joiners'),
+    },
+  ])(
+    'choosing $name again keeps an arrived list, and asks once more for one that failed',
+    ({ again, retry }) => {
+      chooseAll();
+      requests.length = 0;
+      again();
+      expect(requests).toEqual([]);
+      expect(c().firstDestination.value).toBe(boracay);
+
+      // The list for the other tour type fails (the server is down): the same choice asks again.
+      c().tourType.setValueFromView('joiners');
+      model.applicationErrorShown();
+      requests.length = 0;
+      retry();
+      expect(requests).toEqual(['destinations 1']);
+      expect(model.isLoadingDestinations).toBe(true);
+    },
+  );
+
   test('after the new destinations arrive, the emptied first destination is dirty and so shows "required"', () => {
     chooseAll();
     c().country.setValueFromView(japan);

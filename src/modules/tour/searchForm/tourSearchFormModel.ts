@@ -73,6 +73,10 @@ export class TourSearchFormModel {
   /** Grows with every change, so a view that subscribes late still sees it changed. */
   version = 0;
   private readonly unsubscribes: (() => void)[] = [];
+  // What the destinations were asked for, and the first destination seen last: a choice made
+  // again of the same keeps what depends on it.
+  private askedFor: { readonly country: Country; readonly tourType: TourType | null } | null = null;
+  private firstDestinationSeen: Destination | null = null;
 
   constructor(private readonly requests: TourChoiceRequests) {}
 
@@ -88,18 +92,21 @@ export class TourSearchFormModel {
         this.redraw();
       }),
       c.country.valueChanges.subscribe((country) => {
-        if (!country) return;
+        if (!country || this.holdsDestinationsFor(country, c.tourType.value)) return;
         this.clearDestinations();
         this.loadDestinations(country);
       }),
       c.tourType.valueChanges.subscribe((tourType) => {
         if (!tourType) return;
-        this.clearDestinations();
         const country = c.country.value;
+        if (country && this.holdsDestinationsFor(country, tourType)) return;
+        this.clearDestinations();
         if (country) this.loadDestinations(country);
       }),
       c.firstDestination.valueChanges.subscribe((destination) => {
-        if (!destination) return;
+        const seen = this.firstDestinationSeen;
+        this.firstDestinationSeen = destination;
+        if (!destination || (seen !== null && seen.equals(destination))) return;
         c.secondDestination.enable();
         c.secondDestination.setValue(null);
         this.secondDestinations = Object.freeze([...(destination.secondDestinationList ?? [])]);
@@ -153,11 +160,7 @@ export class TourSearchFormModel {
       return;
     }
     const country = this.form.controls.country.value;
-    if (this.destinations === null && country) {
-      this.isLoadingDestinations = true;
-      this.redraw();
-      this.requests.getDestinations(country);
-    }
+    if (this.destinations === null && country) this.loadDestinations(country);
   }
 
   /** The search map, or nothing while no country or no first destination is chosen. */
@@ -189,7 +192,22 @@ export class TourSearchFormModel {
     c.secondDestination.disable();
   }
 
+  /**
+   * The list for this country and tour type is here. Only an arrived list counts: one that is
+   * still awaited may never come (a failed load), and choosing again is how to ask once more.
+   */
+  private holdsDestinationsFor(country: Country, tourType: TourType | null): boolean {
+    const asked = this.askedFor;
+    return (
+      this.destinations !== null &&
+      asked !== null &&
+      asked.country.equals(country) &&
+      asked.tourType === tourType
+    );
+  }
+
   private loadDestinations(country: Country): void {
+    this.askedFor = { country, tourType: this.form.controls.tourType.value };
     this.isLoadingDestinations = true;
     this.redraw();
     this.requests.getDestinations(country);
