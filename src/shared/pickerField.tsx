@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { Icon, type IconName } from '../platform/icons/icon';
@@ -99,7 +99,7 @@ export function PickerField(props: PickerFieldProps) {
                 editable={false}
                 error={hasError}
                 disabled={props.disabled}
-                contentStyle={styles.iconRoom}
+                contentStyle={ICON_ROOM}
                 importantForAccessibility="no-hide-descendants"
                 accessibilityElementsHidden
               />
@@ -120,10 +120,19 @@ function boxBorder(props: PickerFieldProps) {
   return props.errorText !== null ? styles.errorBorder : undefined;
 }
 
+/**
+ * Room at the end of the text field's text for the icon drawn over it. Paper's own field icons are
+ * buttons, which inside a field that is itself one button would be unnamed controls. A plain
+ * object, not a sheet's: in the browser a sheet's style is a class, which the field's own inline
+ * padding outweighs.
+ */
+const ICON_ROOM: TextStyle = {
+  paddingRight: 48,
+  // A value longer than the field ends in "…" rather than in the middle of a word.
+  ...Platform.select<TextStyle>({ web: { textOverflow: 'ellipsis' } as TextStyle, default: {} }),
+};
+
 const styles = StyleSheet.create({
-  // Room at the end of the text field's text for the icon drawn over it. Paper's own field icons
-  // are buttons, which inside a field that is itself one button would be unnamed controls.
-  iconRoom: { paddingRight: 48 },
   overOutline: { position: 'absolute', right: 12, top: 6, height: 50, justifyContent: 'center' },
   aboveContainer: { marginVertical: 6 },
   dimText: { color: colors.disabledText },
