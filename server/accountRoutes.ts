@@ -208,17 +208,33 @@ const updateMember: Handler = async (ctx) => {
 };
 
 export const ACCOUNT_ROUTES: readonly Route[] = [
-  { method: 'POST', path: '/login', handler: login },
-  { method: 'POST', path: '/api/registerMember', handler: registerMember },
+  { method: 'POST', path: '/login', handler: login, hashes: true },
+  {
+    method: 'POST',
+    path: '/api/registerMember',
+    handler: registerMember,
+    readsBody: true,
+    hashes: true,
+  },
   { method: 'POST', path: '/api/securityQuestions/getAll', handler: getAllQuestions },
-  { method: 'POST', path: '/api/securityQuestions/addQAUser', handler: addQAUser },
+  { method: 'POST', path: '/api/securityQuestions/addQAUser', handler: addQAUser, hashes: true },
   {
     method: 'POST',
     path: '/api/securityQuestions/getQuestionFromUserName',
     handler: getQuestionFromUserName,
   },
-  { method: 'POST', path: '/api/securityQuestions/validateAnswer', handler: validateAnswer },
+  {
+    method: 'POST',
+    path: '/api/securityQuestions/validateAnswer',
+    handler: validateAnswer,
+    hashes: true,
+  },
   { method: 'GET', path: '/api/auth/token', handler: refreshToken },
-  { method: 'POST', path: '/api/brinto-user/updateAuth', handler: updateAuth },
-  { method: 'POST', path: '/api/brinto-user/updateMember', handler: updateMember },
+  { method: 'POST', path: '/api/brinto-user/updateAuth', handler: updateAuth, hashes: true },
+  {
+    method: 'POST',
+    path: '/api/brinto-user/updateMember',
+    handler: updateMember,
+    readsBody: true,
+  },
 ];

@@ -15,7 +15,7 @@ import { demoPage } from './demoPages';
 import { ApiError, envelope } from './envelope';
 import { DEFAULT_GUESS_LIMITS, GuessLimiter, type GuessLimits } from './guessLimiter';
 import { hostMatcher } from './hostCheck';
-import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply } from './http';
+import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply, type Route } from './http';
 import { originSorter, peerAddress, thisMachine } from './origins';
 import { picture } from './pictures/catalogue';
 import { RequestLog, type RecordedRequest } from './requestLog';
@@ -55,6 +55,11 @@ export interface ServerOptions {
   guessLimits?: Partial<GuessLimits>;
   /** How many accounts, mails and sessions the store keeps at most. */
   caps?: Partial<StoreCaps>;
+  /**
+   * Requests that hash a password or an answer (logins, registrations, security answers, new
+   * passwords) let in at once; one more gets 503 before its body is read. 32 unless set.
+   */
+  hashingLimit?: number;
   /**
    * The published contract (api/openapi.yaml) in the loop. "check": every answer of an endpoint
    * (scripted ones aside) is first shown, with its request, to a validating proxy, and what the
@@ -105,20 +110,24 @@ export interface RunningServer {
 }
 
 export const MAX_BODY = 64 * 1024;
+export const DEFAULT_HASHING_LIMIT = 32;
 /** Request line and headers together. */
 export const MAX_HEADERS = 16 * 1024;
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const OUTBOX_PATHS = new Set(['/demo/outbox', '/demo/outbox.json']);
 
-/** The body as text, or null as soon as it passes MAX_BODY: the rest is never read. */
-function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * The body as text, or null as soon as it passes MAX_BODY: the rest is never read. Unless
+ * `keep`, it is only counted and dropped as it comes, and answered as ''.
+ */
+function readBody(req: IncomingMessage, keep: boolean): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size <= MAX_BODY) {
-        chunks.push(chunk);
+        if (keep) chunks.push(chunk);
         return;
       }
       req.off('data', onData);
@@ -126,9 +135,21 @@ function readBody(req: IncomingMessage): Promise<string | null> {
       resolve(null);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(keep ? Buffer.concat(chunks).toString('utf8') : ''));
     req.on('error', reject);
   });
+}
+
+/** A request as it arrived, and how to turn it away (closing the connection). */
+interface Arrival {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  rawUrl: string;
+  path: string;
+  query: string;
+  started: number;
+  refuse(error: ApiError): void;
 }
 
 /** Answers to pages under /demo/: never cached, never in a frame, never read by another page. */
@@ -174,6 +195,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits },
     options.clock ?? Date.now,
   );
+  const hashingLimit = options.hashingLimit ?? DEFAULT_HASHING_LIMIT;
+  let hashing = 0;
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
@@ -321,6 +344,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(req, res, errorReply(error, path), { hangUp: true });
       if (!quiet) notice(`${method} ${path} ${error.status} ${Date.now() - started}ms`);
     };
+    const arrival: Arrival = { req, res, method, rawUrl, path, query, started, refuse };
     // Before the body is read, so nothing a page elsewhere sends is acted on.
     if (originOf(req.headers.origin) === 'foreign') {
       refuse(new ApiError(403, 'Requests from pages at other origins are not accepted'));
@@ -330,7 +354,37 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       refuse(new ApiError(413, 'The request body is too large'));
       return;
     }
-    const body = await readBody(req);
+    const endpoint = API_ROUTES.find(
+      (r) => r.path === path && r.method === (method === 'HEAD' ? 'GET' : method),
+    );
+    if (!endpoint?.hashes) {
+      await admitted(arrival, endpoint);
+      return;
+    }
+    // Hashing waits for a few threads: past the limit a request is turned away at once, before
+    // its body is read, instead of queueing with it.
+    if (hashing >= hashingLimit) {
+      refuse(
+        new ApiError(503, 'The server is busy. Try again in a moment', undefined, undefined, {
+          'Retry-After': '1',
+        }),
+      );
+      return;
+    }
+    hashing++;
+    try {
+      await admitted(arrival, endpoint);
+    } finally {
+      hashing--;
+    }
+  }
+
+  /** A request past the checks that need no body: read it (or drop it) and answer. */
+  async function admitted(arrival: Arrival, endpoint: Route | undefined) {
+    const { req, res, method, rawUrl, path, query, started, refuse } = arrival;
+    // Only a route that reads its body holds it; the contract tools pass every body on.
+    const keep = !!endpoint?.readsBody || mock !== null || judge !== null;
+    const body = await readBody(req, keep);
     if (body === null) {
       refuse(new ApiError(413, 'The request body is too large'));
       return;

@@ -255,6 +255,28 @@ describe('input that would stall the server', () => {
     expect((await ask('/api/countries', { method: 'GET' })).status).toBe(200);
   });
 
+  test('past the hashing limit a login is turned away with 503 before its body is read', async () => {
+    await start({ hashingLimit: 2 });
+    // Pipelined in one write: all three arrive while the first two still hash.
+    const login = (password: string) =>
+      `POST ${loginQuery('juan', password)} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+      `Content-Type: text/plain\r\nContent-Length: 200\r\n\r\n${'b'.repeat(200)}`;
+    const { head, closed } = await rawExchange(
+      login('wrong') + login('Sunrise#2027') + login('Sunrise#2027'),
+    );
+    expect([...head.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => m[1])).toEqual([
+      '401',
+      '200',
+      '503',
+    ]);
+    const busy = head.slice(head.lastIndexOf('HTTP/1.1 '));
+    expect(busy).toMatch(/^Retry-After: 1\r$/m);
+    expect(busy).toContain('"SERVICE_UNAVAILABLE"');
+    expect(closed).toBe(true);
+    // The turns are given back once the hashes answer.
+    expect((await ask(loginQuery('juan', 'Sunrise#2027'))).status).toBe(200);
+  });
+
   test('headers over the limit get 431 in the envelope', async () => {
     await start();
     const { head } = await rawExchange(
