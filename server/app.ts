@@ -60,6 +60,8 @@ export interface ServerOptions {
    * passwords) let in at once; one more gets 503 before its body is read. 32 unless set.
    */
   hashingLimit?: number;
+  /** Connections held at once; one more is closed as it comes. 512 unless set. */
+  maxConnections?: number;
   /**
    * The published contract (api/openapi.yaml) in the loop. "check": every answer of an endpoint
    * (scripted ones aside) is first shown, with its request, to a validating proxy, and what the
@@ -111,6 +113,11 @@ export interface RunningServer {
 
 export const MAX_BODY = 64 * 1024;
 export const DEFAULT_HASHING_LIMIT = 32;
+export const DEFAULT_MAX_CONNECTIONS = 512;
+/** A request's headers must all have come within this; the whole request within the next. */
+const HEADERS_TIMEOUT_MS = 10_000;
+/** Bodies are at most 64 KB: a request still arriving after this is given up. */
+const REQUEST_TIMEOUT_MS = 20_000;
 /** Request line and headers together. */
 export const MAX_HEADERS = 16 * 1024;
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
@@ -468,15 +475,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!quiet) notice(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
   }
 
-  const server = createServer({ maxHeaderSize: MAX_HEADERS }, (req, res) => {
-    handle(req, res).catch((error) => {
-      if (!quiet) console.error('request failed:', (error as Error)?.message);
-      if (!res.headersSent && !res.destroyed) {
-        res.writeHead(500, { 'Content-Type': JSON_TYPE });
-        res.end();
-      }
-    });
-  });
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_HEADERS,
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+    },
+    (req, res) => {
+      handle(req, res).catch((error) => {
+        if (!quiet) console.error('request failed:', (error as Error)?.message);
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(500, { 'Content-Type': JSON_TYPE });
+          res.end();
+        }
+      });
+    },
+  );
+  // Past it Node closes a new connection as it comes, before any of it is read.
+  server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -1,7 +1,7 @@
 // Requests from pages elsewhere, oversized or endless input, floods and guessing: the demo
 // backend refuses them in the error envelope and keeps answering everyone else.
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { afterEach, describe, expect, test } from '@jest/globals';
@@ -275,6 +275,32 @@ describe('input that would stall the server', () => {
     expect(closed).toBe(true);
     // The turns are given back once the hashes answer.
     expect((await ask(loginQuery('juan', 'Sunrise#2027'))).status).toBe(200);
+  });
+
+  test('past the connection cap a new connection is closed unanswered; the open ones still answer', async () => {
+    await start({ maxConnections: 2 });
+    const countries = `HEAD /api/countries HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`;
+    /** Sends the request on a socket and resolves with the first data back, or '' at a close. */
+    const answer = (socket: Socket) =>
+      new Promise<string>((resolve) => {
+        socket.once('data', (data) => resolve(data.toString('latin1')));
+        socket.once('close', () => resolve(''));
+        socket.write(countries);
+      });
+    const open = () => {
+      const socket = connect(server.port, '127.0.0.1');
+      socket.on('error', () => {});
+      return socket;
+    };
+    const held = [open(), open()];
+    try {
+      // Answered, so the server holds both before the third comes.
+      for (const socket of held) expect(await answer(socket)).toMatch(/^HTTP\/1\.1 200 /);
+      expect(await answer(open())).toBe('');
+      expect(await answer(held[0])).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
   });
 
   test('headers over the limit get 431 in the envelope', async () => {
