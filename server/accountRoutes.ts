@@ -57,13 +57,17 @@ const login: Handler = async (ctx) => {
   const password = param(ctx, 'password');
   const account = ctx.store.byNameOrEmail(name);
   const who = account ? `#${account.userId}` : name.trim().toLowerCase();
-  ctx.guesses.check('login', who, ctx.clientAddress);
-  if (!account) await spendACheck(password);
-  if (!account || !(await ctx.store.checkPassword(account, password))) {
-    ctx.guesses.fail('login', who, ctx.clientAddress);
-    throw new ApiError(401, 'Invalid username or password');
+  const guess = ctx.guesses.start('login', who, ctx.clientAddress);
+  try {
+    if (!account) await spendACheck(password);
+    if (!account || !(await ctx.store.checkPassword(account, password))) {
+      guess.fail();
+      throw new ApiError(401, 'Invalid username or password');
+    }
+    guess.succeed();
+  } finally {
+    guess.drop();
   }
-  ctx.guesses.succeed('login', who);
   const tokens = ctx.store.issueTokens(account);
   return json({
     logUsing:
@@ -136,19 +140,26 @@ const getQuestionFromUserName: Handler = async (ctx) => {
 const validateAnswer: Handler = async (ctx) => {
   const userId = intParam(ctx, 'userId');
   const answer = param(ctx, 'answer');
-  ctx.guesses.check('answer', `#${userId}`, ctx.clientAddress);
-  const account = ctx.store.byId(userId);
-  if (!account) {
-    // Trying user ids is guessing too.
-    ctx.guesses.fail('answer', `#${userId}`, ctx.clientAddress);
-    throw new ApiError(404, 'No account found for that user id');
+  const guess = ctx.guesses.start('answer', `#${userId}`, ctx.clientAddress);
+  let account: Account | undefined;
+  try {
+    account = ctx.store.byId(userId);
+    if (!account) {
+      // Trying user ids is guessing too.
+      guess.fail();
+      throw new ApiError(404, 'No account found for that user id');
+    }
+    if (!account.question) {
+      throw new ApiError(400, 'No security question is set for this account');
+    }
+    if (!(await ctx.store.checkAnswer(account, answer))) {
+      guess.fail();
+      throw new ApiError(400, 'The answer is not correct');
+    }
+    guess.succeed();
+  } finally {
+    guess.drop();
   }
-  if (!account.question) throw new ApiError(400, 'No security question is set for this account');
-  if (!(await ctx.store.checkAnswer(account, answer))) {
-    ctx.guesses.fail('answer', `#${userId}`, ctx.clientAddress);
-    throw new ApiError(400, 'The answer is not correct');
-  }
-  ctx.guesses.succeed('answer', `#${userId}`);
   const temporary = temporaryPassword();
   await ctx.store.setPassword(account, temporary);
   account.passwordIsTemporary = true;

@@ -438,6 +438,39 @@ describe('guessing', () => {
     expect((await ask(loginQuery('juan', 'Sunrise#2027'))).status).toBe(429);
   });
 
+  test.each([
+    {
+      name: 'logins of one account',
+      guess: (i: number) => loginQuery('juan', `wrong${i}`),
+      limit: limits.perAccount,
+      wrong: 401,
+    },
+    {
+      name: 'logins over many accounts from one address',
+      guess: (i: number) => loginQuery(`user${i}`, 'guess'),
+      limit: limits.perAddress,
+      wrong: 401,
+    },
+    {
+      name: 'security answers of one account',
+      guess: (i: number) => `/api/securityQuestions/validateAnswer?userId=101&answer=wrong${i}`,
+      limit: limits.perAccount,
+      wrong: 400,
+    },
+  ])(
+    '$name sent all at once are checked no more than the limit',
+    async ({ guess, limit, wrong }) => {
+      now = 1_000_000;
+      await start({ guessLimits: limits, clock });
+      const answers = await Promise.all(Array.from({ length: 3 * limit }, (_, i) => ask(guess(i))));
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === wrong)).toHaveLength(limit);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(2 * limit);
+      // Once they have all failed, the limit holds for the whole window.
+      expect((await ask(guess(0))).status).toBe(429);
+    },
+  );
+
   test('wrong security answers are limited; a right one while limited mails nothing', async () => {
     now = 1_000_000;
     await start({ guessLimits: limits, clock });

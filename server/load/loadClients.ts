@@ -16,7 +16,10 @@ export interface LoadResult {
   readonly lost: number;
   /** Answers that came but were not what the backend must answer. */
   readonly wrong: number;
-  /** Logins answered 503 (the server's hashing limit): the client waited and logged in again. */
+  /**
+   * Logins turned away for a moment (the hashing limit, or too many guesses of one address
+   * being checked at once): the client waited its Retry-After and logged in again.
+   */
   readonly busy: number;
   readonly logins: number;
   readonly searches: number;
@@ -86,8 +89,12 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     } catch {
       body = undefined;
     }
-    const busy = (body as { taviapierror?: { status?: unknown } })?.taviapierror?.status;
-    if (onBusy && status === 503 && busy === 'SERVICE_UNAVAILABLE' && Number(retryAfter) > 0) {
+    // The hashing limit (503), or this address's guesses all being checked at once (429).
+    const refusal = (body as { taviapierror?: { status?: unknown } })?.taviapierror?.status;
+    const busy =
+      (status === 503 && refusal === 'SERVICE_UNAVAILABLE') ||
+      (status === 429 && refusal === 'TOO_MANY_REQUESTS' && retryAfter === '1');
+    if (onBusy && busy && Number(retryAfter) > 0) {
       counts.correct++;
       counts.busy++;
       onBusy(Number(retryAfter));
@@ -130,7 +137,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       )) as { accessToken: string } | undefined;
       counts.logins++;
       if (waitMs > 0) {
-        // Turned away while the hashing is at its limit: as a client would, it waits and retries.
+        // Turned away for a moment: as a client would, it waits and tries again.
         await new Promise((resolve) =>
           setTimeout(resolve, Math.max(0, Math.min(waitMs, deadline - Date.now()))),
         );
