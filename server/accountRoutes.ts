@@ -94,7 +94,11 @@ const registerMember: Handler = async (ctx) => {
   checkEmail(values.emailAddress);
   checkFree(ctx, values);
   for (const key of PROFILE_KEYS) if (values[key] === '') delete values[key];
-  const account = await ctx.store.addAccount(values, password as string);
+  // Checked again once the password is hashed: a registration sent at the same time with the
+  // same names may have been added during that wait.
+  const account = await ctx.store.addAccount(values, password as string, () =>
+    checkFree(ctx, values),
+  );
   const link = ctx.store.addActivation(account);
   sendMail(
     ctx,

@@ -233,6 +233,32 @@ describe('registration', () => {
     ]);
   });
 
+  test.each([
+    { shared: 'userName', value: 'Twin' },
+    { shared: 'emailAddress', value: 'twin@example.com' },
+    { shared: 'mobileNumber', value: '+639175550000' },
+  ])(
+    'of two registrations sent together with the same $shared, one is added',
+    async ({ shared, value }) => {
+      const twin = (i: number) => ({
+        ...fresh,
+        userName: `twin${i}`,
+        emailAddress: `twin${i}@example.com`,
+        mobileNumber: `+63917555000${i + 1}`,
+        [shared]: value,
+      });
+      const results = await Promise.all(
+        [0, 1].map((i) => call('/api/registerMember', { body: JSON.stringify(twin(i)) })),
+      );
+      expect(results.map((r) => r.status).sort()).toEqual([200, 400]);
+      const refused = results.find((r) => r.status === 400)!;
+      expect(expectEnvelope(refused).subErrors?.map((s) => s.field)).toEqual([shared]);
+      const added = server.store.accounts.filter((a) => a.profile.firstName === 'Lena');
+      expect(added).toHaveLength(1);
+      expect(server.outbox()).toHaveLength(1);
+    },
+  );
+
   test('an empty mobile number is not a conflict with members that have none', async () => {
     const result = await call('/api/registerMember', {
       body: JSON.stringify({ ...fresh, mobileNumber: '' }),

@@ -196,15 +196,26 @@ export class Store {
     );
   }
 
-  async addAccount(profile: Account['profile'], password: string): Promise<Account> {
+  /**
+   * Adds an Inactive account once its password is hashed. `beforeAdding` runs right before it
+   * is added, after that wait, and may throw to add nothing: another registration may have
+   * taken the same names meanwhile.
+   */
+  async addAccount(
+    profile: Account['profile'],
+    password: string,
+    beforeAdding?: () => void,
+  ): Promise<Account> {
     this.onSecret(password);
+    const passwordHash = await hashSecret(password);
+    beforeAdding?.();
     const account: Account = {
       userId: this.nextUserId++,
       memberId: this.nextMemberId++,
       profile,
       userStatus: 'Inactive',
       memberType: 'Traveller',
-      passwordHash: await hashSecret(password),
+      passwordHash,
       passwordIsTemporary: false,
       question: null,
     };
