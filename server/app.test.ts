@@ -1201,6 +1201,30 @@ describe('who may ask', () => {
   });
 });
 
+describe('console lines', () => {
+  test('control characters in an e-mail address are shown escaped, never sent to the terminal', async () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      await server.close();
+      server = await startServer({ port: 0 });
+      // Clear the screen (ESC and a lone C1 CSI), ring the bell, flip the text's direction.
+      const emailAddress = 'a\u001b[2J\u009b2J\u0007\u202eb@example.com';
+      const result = await call('/api/registerMember', {
+        body: JSON.stringify({ userName: 'esc', password: 'Esc#2027', emailAddress }),
+      });
+      expect(result.status).toBe(200);
+      const mailLine = lines.find((line) => line.startsWith('mail #'))!;
+      expect(mailLine).toContain('to "a\\u001b[2J\\u009b2J\\u0007\\u202eb@example.com"');
+      expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
 describe('request log', () => {
   test('kept only when asked for: the demo keeps none', async () => {
     await server.close();
