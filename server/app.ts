@@ -339,11 +339,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = q < 0 ? '' : rawUrl.slice(q + 1);
     if (!isOurHost(req.headers.host)) {
-      send(req, res, {
-        status: 403,
-        contentType: TEXT_TYPE,
-        body: 'This server answers only requests addressed to its own host name.\n',
-      });
+      // Its body is never read: the connection closes, as for the refusals below.
+      send(
+        req,
+        res,
+        {
+          status: 403,
+          contentType: TEXT_TYPE,
+          body: 'This server answers only requests addressed to its own host name.\n',
+        },
+        { hangUp: true },
+      );
       return;
     }
     const refuse = (error: ApiError) => {

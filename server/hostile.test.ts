@@ -241,19 +241,31 @@ describe('input that would stall the server', () => {
     expect(closed).toBe(true);
   });
 
-  test('an endless chunked body gets 413 once past the limit, and the connection closes while it is still sent', async () => {
-    await start();
-    const chunk = `${(16 * 1024).toString(16)}\r\n${'x'.repeat(16 * 1024)}\r\n`;
-    const { head, closed, sentBytes } = await rawExchange(
-      `POST /api/registerMember HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
-      chunk,
-    );
-    expect(head).toMatch(/^HTTP\/1\.1 413 /);
-    expect(closed).toBe(true);
-    // Sending stopped at the close, not at some end of the body.
-    expect(sentBytes).toBeLessThan(100 * MAX_BODY);
-    expect((await ask('/api/countries', { method: 'GET' })).status).toBe(200);
-  });
+  test.each([
+    { name: 'gets 413 once past the limit', host: '', extra: '', status: 413 },
+    { name: 'for another host name gets 403', host: 'evil.example', extra: '', status: 403 },
+    {
+      name: 'from a page elsewhere gets 403',
+      host: '',
+      extra: 'Origin: http://evil.example\r\n',
+      status: 403,
+    },
+  ])(
+    'an endless chunked body $name, and the connection closes while it is still sent',
+    async ({ host, extra, status }) => {
+      await start();
+      const chunk = `${(16 * 1024).toString(16)}\r\n${'x'.repeat(16 * 1024)}\r\n`;
+      const { head, closed, sentBytes } = await rawExchange(
+        `POST /api/registerMember HTTP/1.1\r\nHost: ${host || `127.0.0.1:${server.port}`}\r\n${extra}Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
+        chunk,
+      );
+      expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(closed).toBe(true);
+      // Sending stopped at the close, not at some end of the body.
+      expect(sentBytes).toBeLessThan(100 * MAX_BODY);
+      expect((await ask('/api/countries', { method: 'GET' })).status).toBe(200);
+    },
+  );
 
   test('past the hashing limit a login is turned away with 503 before its body is read', async () => {
     await start({ hashingLimit: 2 });
