@@ -214,11 +214,7 @@ const updateMember: Handler = async (ctx) => {
   if (blank.length > 0) throw new ApiError(400, 'Some required values are missing', blank);
   checkEmail(values.emailAddress);
   checkFree(ctx, values, account);
-  for (const key of PROFILE_KEYS) {
-    if (values[key] === undefined) continue;
-    if (values[key] === '') delete account.profile[key];
-    else account.profile[key] = values[key];
-  }
+  ctx.store.updateProfile(account, values);
   return json(memberJson(account));
 };
 

@@ -624,6 +624,40 @@ describe('tokens and the protected endpoints', () => {
     expect(server.store.byId(101)?.profile.emailAddress).toBe('juan@example.com');
   });
 
+  test('names a member changes away from are free again; the new ones are taken and sign in', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const changed = await call('/api/brinto-user/updateMember', {
+      headers: bearer(session.accessToken),
+      body: JSON.stringify({
+        userName: 'Juanito',
+        emailAddress: 'juanito@example.com',
+        mobileNumber: '+639170009999',
+      }),
+    });
+    expect(changed.status).toBe(200);
+    expect((await login('JUANITO@example.com', 'Sunrise#2027')).member.userId).toBe(101);
+    expect(
+      (await call('/login', { query: { username: 'juan', password: 'Sunrise#2027' } })).status,
+    ).toBe(401);
+    const register = (fields: Record<string, string>) =>
+      call('/api/registerMember', { body: JSON.stringify({ password: 'Pw#20270', ...fields }) });
+    const taken = await register({
+      userName: 'juanito@example.com',
+      emailAddress: 'other@example.com',
+      mobileNumber: '+63 917 000 9999',
+    });
+    expect(expectEnvelope(taken).subErrors?.map((s) => s.field)).toEqual([
+      'userName',
+      'mobileNumber',
+    ]);
+    const old = {
+      userName: 'juan',
+      emailAddress: 'juan@example.com',
+      mobileNumber: '+639171234567',
+    };
+    expect((await register(old)).status).toBe(200);
+  });
+
   test('keeping one’s own user name, e-mail and mobile is no conflict', async () => {
     const session = await login('juan', 'Sunrise#2027');
     const result = await call('/api/brinto-user/updateMember', {
