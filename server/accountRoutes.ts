@@ -57,13 +57,17 @@ const login: Handler = async (ctx) => {
   const password = param(ctx, 'password');
   const account = ctx.store.byNameOrEmail(name);
   const who = account ? `#${account.userId}` : name.trim().toLowerCase();
-  ctx.guesses.check('login', who, ctx.clientAddress);
-  if (!account) await spendACheck(password);
-  if (!account || !(await ctx.store.checkPassword(account, password))) {
-    ctx.guesses.fail('login', who, ctx.clientAddress);
-    throw new ApiError(401, 'Invalid username or password');
+  const guess = ctx.guesses.start('login', who, ctx.clientAddress);
+  try {
+    if (!account) await spendACheck(password);
+    if (!account || !(await ctx.store.checkPassword(account, password))) {
+      guess.fail();
+      throw new ApiError(401, 'Invalid username or password');
+    }
+    guess.succeed();
+  } finally {
+    guess.drop();
   }
-  ctx.guesses.succeed('login', who);
   const tokens = ctx.store.issueTokens(account);
   return json({
     logUsing:
@@ -90,7 +94,11 @@ const registerMember: Handler = async (ctx) => {
   checkEmail(values.emailAddress);
   checkFree(ctx, values);
   for (const key of PROFILE_KEYS) if (values[key] === '') delete values[key];
-  const account = await ctx.store.addAccount(values, password as string);
+  // Checked again once the password is hashed: a registration sent at the same time with the
+  // same names may have been added during that wait.
+  const account = await ctx.store.addAccount(values, password as string, () =>
+    checkFree(ctx, values),
+  );
   const link = ctx.store.addActivation(account);
   sendMail(
     ctx,
@@ -136,19 +144,26 @@ const getQuestionFromUserName: Handler = async (ctx) => {
 const validateAnswer: Handler = async (ctx) => {
   const userId = intParam(ctx, 'userId');
   const answer = param(ctx, 'answer');
-  ctx.guesses.check('answer', `#${userId}`, ctx.clientAddress);
-  const account = ctx.store.byId(userId);
-  if (!account) {
-    // Trying user ids is guessing too.
-    ctx.guesses.fail('answer', `#${userId}`, ctx.clientAddress);
-    throw new ApiError(404, 'No account found for that user id');
+  const guess = ctx.guesses.start('answer', `#${userId}`, ctx.clientAddress);
+  let account: Account | undefined;
+  try {
+    account = ctx.store.byId(userId);
+    if (!account) {
+      // Trying user ids is guessing too.
+      guess.fail();
+      throw new ApiError(404, 'No account found for that user id');
+    }
+    if (!account.question) {
+      throw new ApiError(400, 'No security question is set for this account');
+    }
+    if (!(await ctx.store.checkAnswer(account, answer))) {
+      guess.fail();
+      throw new ApiError(400, 'The answer is not correct');
+    }
+    guess.succeed();
+  } finally {
+    guess.drop();
   }
-  if (!account.question) throw new ApiError(400, 'No security question is set for this account');
-  if (!(await ctx.store.checkAnswer(account, answer))) {
-    ctx.guesses.fail('answer', `#${userId}`, ctx.clientAddress);
-    throw new ApiError(400, 'The answer is not correct');
-  }
-  ctx.guesses.succeed('answer', `#${userId}`);
   const temporary = temporaryPassword();
   await ctx.store.setPassword(account, temporary);
   account.passwordIsTemporary = true;
@@ -199,26 +214,38 @@ const updateMember: Handler = async (ctx) => {
   if (blank.length > 0) throw new ApiError(400, 'Some required values are missing', blank);
   checkEmail(values.emailAddress);
   checkFree(ctx, values, account);
-  for (const key of PROFILE_KEYS) {
-    if (values[key] === undefined) continue;
-    if (values[key] === '') delete account.profile[key];
-    else account.profile[key] = values[key];
-  }
+  ctx.store.updateProfile(account, values);
   return json(memberJson(account));
 };
 
 export const ACCOUNT_ROUTES: readonly Route[] = [
-  { method: 'POST', path: '/login', handler: login },
-  { method: 'POST', path: '/api/registerMember', handler: registerMember },
+  { method: 'POST', path: '/login', handler: login, hashes: true },
+  {
+    method: 'POST',
+    path: '/api/registerMember',
+    handler: registerMember,
+    readsBody: true,
+    hashes: true,
+  },
   { method: 'POST', path: '/api/securityQuestions/getAll', handler: getAllQuestions },
-  { method: 'POST', path: '/api/securityQuestions/addQAUser', handler: addQAUser },
+  { method: 'POST', path: '/api/securityQuestions/addQAUser', handler: addQAUser, hashes: true },
   {
     method: 'POST',
     path: '/api/securityQuestions/getQuestionFromUserName',
     handler: getQuestionFromUserName,
   },
-  { method: 'POST', path: '/api/securityQuestions/validateAnswer', handler: validateAnswer },
+  {
+    method: 'POST',
+    path: '/api/securityQuestions/validateAnswer',
+    handler: validateAnswer,
+    hashes: true,
+  },
   { method: 'GET', path: '/api/auth/token', handler: refreshToken },
-  { method: 'POST', path: '/api/brinto-user/updateAuth', handler: updateAuth },
-  { method: 'POST', path: '/api/brinto-user/updateMember', handler: updateMember },
+  { method: 'POST', path: '/api/brinto-user/updateAuth', handler: updateAuth, hashes: true },
+  {
+    method: 'POST',
+    path: '/api/brinto-user/updateMember',
+    handler: updateMember,
+    readsBody: true,
+  },
 ];

@@ -233,6 +233,32 @@ describe('registration', () => {
     ]);
   });
 
+  test.each([
+    { shared: 'userName', value: 'Twin' },
+    { shared: 'emailAddress', value: 'twin@example.com' },
+    { shared: 'mobileNumber', value: '+639175550000' },
+  ])(
+    'of two registrations sent together with the same $shared, one is added',
+    async ({ shared, value }) => {
+      const twin = (i: number) => ({
+        ...fresh,
+        userName: `twin${i}`,
+        emailAddress: `twin${i}@example.com`,
+        mobileNumber: `+63917555000${i + 1}`,
+        [shared]: value,
+      });
+      const results = await Promise.all(
+        [0, 1].map((i) => call('/api/registerMember', { body: JSON.stringify(twin(i)) })),
+      );
+      expect(results.map((r) => r.status).sort()).toEqual([200, 400]);
+      const refused = results.find((r) => r.status === 400)!;
+      expect(expectEnvelope(refused).subErrors?.map((s) => s.field)).toEqual([shared]);
+      const added = server.store.accounts.filter((a) => a.profile.firstName === 'Lena');
+      expect(added).toHaveLength(1);
+      expect(server.outbox()).toHaveLength(1);
+    },
+  );
+
   test('an empty mobile number is not a conflict with members that have none', async () => {
     const result = await call('/api/registerMember', {
       body: JSON.stringify({ ...fresh, mobileNumber: '' }),
@@ -596,6 +622,40 @@ describe('tokens and the protected endpoints', () => {
     expect(result.status).toBe(status);
     expect(expectEnvelope(result).subErrors?.map((s) => s.field)).toEqual(fields);
     expect(server.store.byId(101)?.profile.emailAddress).toBe('juan@example.com');
+  });
+
+  test('names a member changes away from are free again; the new ones are taken and sign in', async () => {
+    const session = await login('juan', 'Sunrise#2027');
+    const changed = await call('/api/brinto-user/updateMember', {
+      headers: bearer(session.accessToken),
+      body: JSON.stringify({
+        userName: 'Juanito',
+        emailAddress: 'juanito@example.com',
+        mobileNumber: '+639170009999',
+      }),
+    });
+    expect(changed.status).toBe(200);
+    expect((await login('JUANITO@example.com', 'Sunrise#2027')).member.userId).toBe(101);
+    expect(
+      (await call('/login', { query: { username: 'juan', password: 'Sunrise#2027' } })).status,
+    ).toBe(401);
+    const register = (fields: Record<string, string>) =>
+      call('/api/registerMember', { body: JSON.stringify({ password: 'Pw#20270', ...fields }) });
+    const taken = await register({
+      userName: 'juanito@example.com',
+      emailAddress: 'other@example.com',
+      mobileNumber: '+63 917 000 9999',
+    });
+    expect(expectEnvelope(taken).subErrors?.map((s) => s.field)).toEqual([
+      'userName',
+      'mobileNumber',
+    ]);
+    const old = {
+      userName: 'juan',
+      emailAddress: 'juan@example.com',
+      mobileNumber: '+639171234567',
+    };
+    expect((await register(old)).status).toBe(200);
   });
 
   test('keeping one’s own user name, e-mail and mobile is no conflict', async () => {
@@ -1172,6 +1232,30 @@ describe('who may ask', () => {
     const response = await fetch(`${server.url}/api/countries`, { method: 'HEAD' });
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('');
+  });
+});
+
+describe('console lines', () => {
+  test('control characters in an e-mail address are shown escaped, never sent to the terminal', async () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      await server.close();
+      server = await startServer({ port: 0 });
+      // Clear the screen (ESC and a lone C1 CSI), ring the bell, flip the text's direction.
+      const emailAddress = 'a\u001b[2J\u009b2J\u0007\u202eb@example.com';
+      const result = await call('/api/registerMember', {
+        body: JSON.stringify({ userName: 'esc', password: 'Esc#2027', emailAddress }),
+      });
+      expect(result.status).toBe(200);
+      const mailLine = lines.find((line) => line.startsWith('mail #'))!;
+      expect(mailLine).toContain('to "a\\u001b[2J\\u009b2J\\u0007\\u202eb@example.com"');
+      expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

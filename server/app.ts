@@ -15,7 +15,7 @@ import { demoPage } from './demoPages';
 import { ApiError, envelope } from './envelope';
 import { DEFAULT_GUESS_LIMITS, GuessLimiter, type GuessLimits } from './guessLimiter';
 import { hostMatcher } from './hostCheck';
-import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply } from './http';
+import { JSON_TYPE, TEXT_TYPE, type Ctx, type Reply, type Route } from './http';
 import { originSorter, peerAddress, thisMachine } from './origins';
 import { picture } from './pictures/catalogue';
 import { RequestLog, type RecordedRequest } from './requestLog';
@@ -55,6 +55,13 @@ export interface ServerOptions {
   guessLimits?: Partial<GuessLimits>;
   /** How many accounts, mails and sessions the store keeps at most. */
   caps?: Partial<StoreCaps>;
+  /**
+   * Requests that hash a password or an answer (logins, registrations, security answers, new
+   * passwords) let in at once; one more gets 503 before its body is read. 32 unless set.
+   */
+  hashingLimit?: number;
+  /** Connections held at once; one more is closed as it comes. 512 unless set. */
+  maxConnections?: number;
   /**
    * The published contract (api/openapi.yaml) in the loop. "check": every answer of an endpoint
    * (scripted ones aside) is first shown, with its request, to a validating proxy, and what the
@@ -105,20 +112,29 @@ export interface RunningServer {
 }
 
 export const MAX_BODY = 64 * 1024;
+export const DEFAULT_HASHING_LIMIT = 32;
+export const DEFAULT_MAX_CONNECTIONS = 512;
+/** A request's headers must all have come within this; the whole request within the next. */
+const HEADERS_TIMEOUT_MS = 10_000;
+/** Bodies are at most 64 KB: a request still arriving after this is given up. */
+const REQUEST_TIMEOUT_MS = 20_000;
 /** Request line and headers together. */
 export const MAX_HEADERS = 16 * 1024;
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const OUTBOX_PATHS = new Set(['/demo/outbox', '/demo/outbox.json']);
 
-/** The body as text, or null as soon as it passes MAX_BODY: the rest is never read. */
-function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * The body as text, or null as soon as it passes MAX_BODY: the rest is never read. Unless
+ * `keep`, it is only counted and dropped as it comes, and answered as ''.
+ */
+function readBody(req: IncomingMessage, keep: boolean): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size <= MAX_BODY) {
-        chunks.push(chunk);
+        if (keep) chunks.push(chunk);
         return;
       }
       req.off('data', onData);
@@ -126,9 +142,21 @@ function readBody(req: IncomingMessage): Promise<string | null> {
       resolve(null);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(keep ? Buffer.concat(chunks).toString('utf8') : ''));
     req.on('error', reject);
   });
+}
+
+/** A request as it arrived, and how to turn it away (closing the connection). */
+interface Arrival {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  rawUrl: string;
+  path: string;
+  query: string;
+  started: number;
+  refuse(error: ApiError): void;
 }
 
 /** Answers to pages under /demo/: never cached, never in a frame, never read by another page. */
@@ -174,6 +202,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits },
     options.clock ?? Date.now,
   );
+  const hashingLimit = options.hashingLimit ?? DEFAULT_HASHING_LIMIT;
+  let hashing = 0;
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let boundPort = 0;
@@ -309,11 +339,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = q < 0 ? '' : rawUrl.slice(q + 1);
     if (!isOurHost(req.headers.host)) {
-      send(req, res, {
-        status: 403,
-        contentType: TEXT_TYPE,
-        body: 'This server answers only requests addressed to its own host name.\n',
-      });
+      // Its body is never read: the connection closes, as for the refusals below.
+      send(
+        req,
+        res,
+        {
+          status: 403,
+          contentType: TEXT_TYPE,
+          body: 'This server answers only requests addressed to its own host name.\n',
+        },
+        { hangUp: true },
+      );
       return;
     }
     const refuse = (error: ApiError) => {
@@ -321,6 +357,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(req, res, errorReply(error, path), { hangUp: true });
       if (!quiet) notice(`${method} ${path} ${error.status} ${Date.now() - started}ms`);
     };
+    const arrival: Arrival = { req, res, method, rawUrl, path, query, started, refuse };
     // Before the body is read, so nothing a page elsewhere sends is acted on.
     if (originOf(req.headers.origin) === 'foreign') {
       refuse(new ApiError(403, 'Requests from pages at other origins are not accepted'));
@@ -330,7 +367,37 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       refuse(new ApiError(413, 'The request body is too large'));
       return;
     }
-    const body = await readBody(req);
+    const endpoint = API_ROUTES.find(
+      (r) => r.path === path && r.method === (method === 'HEAD' ? 'GET' : method),
+    );
+    if (!endpoint?.hashes) {
+      await admitted(arrival, endpoint);
+      return;
+    }
+    // Hashing waits for a few threads: past the limit a request is turned away at once, before
+    // its body is read, instead of queueing with it.
+    if (hashing >= hashingLimit) {
+      refuse(
+        new ApiError(503, 'The server is busy. Try again in a moment', undefined, undefined, {
+          'Retry-After': '1',
+        }),
+      );
+      return;
+    }
+    hashing++;
+    try {
+      await admitted(arrival, endpoint);
+    } finally {
+      hashing--;
+    }
+  }
+
+  /** A request past the checks that need no body: read it (or drop it) and answer. */
+  async function admitted(arrival: Arrival, endpoint: Route | undefined) {
+    const { req, res, method, rawUrl, path, query, started, refuse } = arrival;
+    // Only a route that reads its body holds it; the contract tools pass every body on.
+    const keep = !!endpoint?.readsBody || mock !== null || judge !== null;
+    const body = await readBody(req, keep);
     if (body === null) {
       refuse(new ApiError(413, 'The request body is too large'));
       return;
@@ -414,15 +481,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!quiet) notice(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
   }
 
-  const server = createServer({ maxHeaderSize: MAX_HEADERS }, (req, res) => {
-    handle(req, res).catch((error) => {
-      if (!quiet) console.error('request failed:', (error as Error)?.message);
-      if (!res.headersSent && !res.destroyed) {
-        res.writeHead(500, { 'Content-Type': JSON_TYPE });
-        res.end();
-      }
-    });
-  });
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_HEADERS,
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+    },
+    (req, res) => {
+      handle(req, res).catch((error) => {
+        if (!quiet) console.error('request failed:', (error as Error)?.message);
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(500, { 'Content-Type': JSON_TYPE });
+          res.end();
+        }
+      });
+    },
+  );
+  // Past it Node closes a new connection as it comes, before any of it is read.
+  server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

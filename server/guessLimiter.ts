@@ -17,6 +17,16 @@ export const DEFAULT_GUESS_LIMITS: GuessLimits = {
 /** Keys remembered at most; the least recently failed go first. */
 const MAX_KEYS = 10_000;
 
+/** One guess being checked: it counts against the limits until it is settled. */
+export interface Guess {
+  /** It was wrong: it stays counted, as a failure. */
+  fail(): void;
+  /** It was right: the account's count is cleared. */
+  succeed(): void;
+  /** It was neither (the check could not be made): it stops counting. Nothing once settled. */
+  drop(): void;
+}
+
 /**
  * Counts failed guesses (logins, security answers) per account and per client address in a
  * sliding window. Once either is spent, the next guess is refused before it is checked, so a
@@ -26,42 +36,90 @@ const MAX_KEYS = 10_000;
 export class GuessLimiter {
   /** Times of the failures still in the window, oldest first, by key. */
   private readonly failures = new Map<string, number[]>();
+  /** Guesses started and not yet settled, by key; each counts as a failure meanwhile. */
+  private readonly pending = new Map<string, number>();
 
   constructor(
     private readonly limits: GuessLimits,
     private readonly clock: () => number,
   ) {}
 
-  /** Throws 429 while the account or the address has no guesses left. */
-  check(kind: string, account: string, address: string): void {
-    const now = this.clock();
-    const wait = Math.max(
-      this.waitMs(`${kind}:account:${account}`, this.limits.perAccount, now),
-      this.waitMs(`${kind}:address:${address}`, this.limits.perAddress, now),
-    );
-    if (wait <= 0) return;
-    const seconds = Math.ceil(wait / 1000);
-    const minutes = Math.ceil(seconds / 60);
-    throw new ApiError(
-      429,
-      `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-      undefined,
-      undefined,
-      { 'Retry-After': String(seconds) },
-    );
+  /**
+   * Starts a guess, which counts at once: guesses sent together cannot all pass the check
+   * before the first of them has failed. Throws 429 while the account or the address has no
+   * guesses left.
+   */
+  start(kind: string, account: string, address: string): Guess {
+    this.check(kind, account, address);
+    const keys = [`${kind}:account:${account}`, `${kind}:address:${address}`];
+    for (const key of keys) this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    let open = true;
+    const settle = (then: () => void) => {
+      if (!open) return;
+      open = false;
+      for (const key of keys) {
+        const left = this.pending.get(key)! - 1;
+        if (left > 0) this.pending.set(key, left);
+        else this.pending.delete(key);
+      }
+      then();
+    };
+    return {
+      fail: () => settle(() => this.fail(kind, account, address)),
+      succeed: () => settle(() => this.succeed(kind, account)),
+      drop: () => settle(() => undefined),
+    };
   }
 
-  fail(kind: string, account: string, address: string): void {
+  /**
+   * Throws 429 while the account or the address has no guesses left: spent by failures, until
+   * the oldest leaves the window; or taken by guesses still being checked, for a moment.
+   */
+  private check(kind: string, account: string, address: string): void {
+    const now = this.clock();
+    const keys = [
+      { key: `${kind}:account:${account}`, limit: this.limits.perAccount },
+      { key: `${kind}:address:${address}`, limit: this.limits.perAddress },
+    ];
+    const wait = Math.max(...keys.map(({ key, limit }) => this.waitMs(key, limit, now)));
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      const minutes = Math.ceil(seconds / 60);
+      throw new ApiError(
+        429,
+        `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        undefined,
+        undefined,
+        { 'Retry-After': String(seconds) },
+      );
+    }
+    const crowded = keys.some(({ key, limit }) => {
+      const left = limit - (this.pending.get(key) ?? 0);
+      return left <= 0 || this.waitMs(key, left, now) > 0;
+    });
+    if (crowded) {
+      throw new ApiError(
+        429,
+        'Too many attempts at once. Try again in a moment',
+        undefined,
+        undefined,
+        { 'Retry-After': '1' },
+      );
+    }
+  }
+
+  private fail(kind: string, account: string, address: string): void {
     const now = this.clock();
     this.add(`${kind}:account:${account}`, this.limits.perAccount, now);
     this.add(`${kind}:address:${address}`, this.limits.perAddress, now);
   }
 
   /** A right guess clears the account's count; the address keeps its own. */
-  succeed(kind: string, account: string): void {
+  private succeed(kind: string, account: string): void {
     this.failures.delete(`${kind}:account:${account}`);
   }
 
+  /** Until `limit` failures of the key are no longer all in the window. */
   private waitMs(key: string, limit: number, now: number): number {
     const times = this.failures.get(key);
     if (!times || times.length < limit) return 0;

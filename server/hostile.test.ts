@@ -1,7 +1,7 @@
 // Requests from pages elsewhere, oversized or endless input, floods and guessing: the demo
 // backend refuses them in the error envelope and keeps answering everyone else.
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { afterEach, describe, expect, test } from '@jest/globals';
@@ -241,18 +241,78 @@ describe('input that would stall the server', () => {
     expect(closed).toBe(true);
   });
 
-  test('an endless chunked body gets 413 once past the limit, and the connection closes while it is still sent', async () => {
-    await start();
-    const chunk = `${(16 * 1024).toString(16)}\r\n${'x'.repeat(16 * 1024)}\r\n`;
-    const { head, closed, sentBytes } = await rawExchange(
-      `POST /api/registerMember HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
-      chunk,
+  test.each([
+    { name: 'gets 413 once past the limit', host: '', extra: '', status: 413 },
+    { name: 'for another host name gets 403', host: 'evil.example', extra: '', status: 403 },
+    {
+      name: 'from a page elsewhere gets 403',
+      host: '',
+      extra: 'Origin: http://evil.example\r\n',
+      status: 403,
+    },
+  ])(
+    'an endless chunked body $name, and the connection closes while it is still sent',
+    async ({ host, extra, status }) => {
+      await start();
+      const chunk = `${(16 * 1024).toString(16)}\r\n${'x'.repeat(16 * 1024)}\r\n`;
+      const { head, closed, sentBytes } = await rawExchange(
+        `POST /api/registerMember HTTP/1.1\r\nHost: ${host || `127.0.0.1:${server.port}`}\r\n${extra}Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
+        chunk,
+      );
+      expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(closed).toBe(true);
+      // Sending stopped at the close, not at some end of the body.
+      expect(sentBytes).toBeLessThan(100 * MAX_BODY);
+      expect((await ask('/api/countries', { method: 'GET' })).status).toBe(200);
+    },
+  );
+
+  test('past the hashing limit a login is turned away with 503 before its body is read', async () => {
+    await start({ hashingLimit: 2 });
+    // Pipelined in one write: all three arrive while the first two still hash.
+    const login = (password: string) =>
+      `POST ${loginQuery('juan', password)} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+      `Content-Type: text/plain\r\nContent-Length: 200\r\n\r\n${'b'.repeat(200)}`;
+    const { head, closed } = await rawExchange(
+      login('wrong') + login('Sunrise#2027') + login('Sunrise#2027'),
     );
-    expect(head).toMatch(/^HTTP\/1\.1 413 /);
+    expect([...head.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => m[1])).toEqual([
+      '401',
+      '200',
+      '503',
+    ]);
+    const busy = head.slice(head.lastIndexOf('HTTP/1.1 '));
+    expect(busy).toMatch(/^Retry-After: 1\r$/m);
+    expect(busy).toContain('"SERVICE_UNAVAILABLE"');
     expect(closed).toBe(true);
-    // Sending stopped at the close, not at some end of the body.
-    expect(sentBytes).toBeLessThan(100 * MAX_BODY);
-    expect((await ask('/api/countries', { method: 'GET' })).status).toBe(200);
+    // The turns are given back once the hashes answer.
+    expect((await ask(loginQuery('juan', 'Sunrise#2027'))).status).toBe(200);
+  });
+
+  test('past the connection cap a new connection is closed unanswered; the open ones still answer', async () => {
+    await start({ maxConnections: 2 });
+    const countries = `HEAD /api/countries HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`;
+    /** Sends the request on a socket and resolves with the first data back, or '' at a close. */
+    const answer = (socket: Socket) =>
+      new Promise<string>((resolve) => {
+        socket.once('data', (data) => resolve(data.toString('latin1')));
+        socket.once('close', () => resolve(''));
+        socket.write(countries);
+      });
+    const open = () => {
+      const socket = connect(server.port, '127.0.0.1');
+      socket.on('error', () => {});
+      return socket;
+    };
+    const held = [open(), open()];
+    try {
+      // Answered, so the server holds both before the third comes.
+      for (const socket of held) expect(await answer(socket)).toMatch(/^HTTP\/1\.1 200 /);
+      expect(await answer(open())).toBe('');
+      expect(await answer(held[0])).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
   });
 
   test('headers over the limit get 431 in the envelope', async () => {
@@ -389,6 +449,39 @@ describe('guessing', () => {
     }
     expect((await ask(loginQuery('juan', 'Sunrise#2027'))).status).toBe(429);
   });
+
+  test.each([
+    {
+      name: 'logins of one account',
+      guess: (i: number) => loginQuery('juan', `wrong${i}`),
+      limit: limits.perAccount,
+      wrong: 401,
+    },
+    {
+      name: 'logins over many accounts from one address',
+      guess: (i: number) => loginQuery(`user${i}`, 'guess'),
+      limit: limits.perAddress,
+      wrong: 401,
+    },
+    {
+      name: 'security answers of one account',
+      guess: (i: number) => `/api/securityQuestions/validateAnswer?userId=101&answer=wrong${i}`,
+      limit: limits.perAccount,
+      wrong: 400,
+    },
+  ])(
+    '$name sent all at once are checked no more than the limit',
+    async ({ guess, limit, wrong }) => {
+      now = 1_000_000;
+      await start({ guessLimits: limits, clock });
+      const answers = await Promise.all(Array.from({ length: 3 * limit }, (_, i) => ask(guess(i))));
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === wrong)).toHaveLength(limit);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(2 * limit);
+      // Once they have all failed, the limit holds for the whole window.
+      expect((await ask(guess(0))).status).toBe(429);
+    },
+  );
 
   test('wrong security answers are limited; a right one while limited mails nothing', async () => {
     now = 1_000_000;

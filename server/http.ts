@@ -61,4 +61,8 @@ export interface Route {
   method: 'GET' | 'POST';
   path: string;
   handler: Handler;
+  /** The handler reads the request body; any other route's body is counted and dropped. */
+  readsBody?: boolean;
+  /** The handler hashes a password or an answer, so it waits its turn for the hashing threads. */
+  hashes?: boolean;
 }

@@ -1,4 +1,16 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  closeSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { open } from 'node:fs/promises';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,12 +51,13 @@ function get(url: string, headers: Record<string, string> = {}, method = 'GET'):
 let dist: string;
 let server: RunningServer;
 
+const put = (path: string, body: string | Buffer) => {
+  mkdirSync(join(dist, path, '..'), { recursive: true });
+  writeFileSync(join(dist, path), body);
+};
+
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'));
-  const put = (path: string, body: string | Buffer) => {
-    mkdirSync(join(dist, path, '..'), { recursive: true });
-    writeFileSync(join(dist, path), body);
-  };
   put('/index.html', page);
   put(BUNDLE, script);
   put(FONT, Buffer.alloc(4000, 7));
@@ -177,5 +190,54 @@ describe('content security policy', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe-eval');
+  });
+});
+
+describe('files of the build', () => {
+  /**
+   * Holds every thread of libuv's pool (where stat, readFile and scrypt run) with opens of
+   * FIFOs nobody writes to; `release` lets them all finish.
+   */
+  async function holdThreadPool() {
+    const size = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+    const fifos = Array.from({ length: size }, (_, i) => `${dist}-fifo${i}`);
+    for (const fifo of fifos) execFileSync('mkfifo', [fifo]);
+    const opening = fifos.map((fifo) => open(fifo, 'r'));
+    return async () => {
+      // Opened for reading and writing, a FIFO never blocks, and lets the readers in.
+      const writers = fifos.map((fifo) => openSync(fifo, constants.O_RDWR));
+      for (const handle of await Promise.all(opening)) await handle.close();
+      writers.forEach(closeSync);
+      fifos.forEach(unlinkSync);
+    };
+  }
+
+  const linux = process.platform === 'linux' ? test : test.skip;
+
+  linux('are answered while every thread of the pool is busy, as with hashing', async () => {
+    expect((await get(server.url + BUNDLE)).status).toBe(200);
+    const release = await holdThreadPool();
+    try {
+      const etag = String((await get(server.url + '/')).headers.etag);
+      expect((await get(server.url + BUNDLE, { 'Accept-Encoding': 'br' })).status).toBe(200);
+      expect((await get(server.url + '/tour-result-page', { 'If-None-Match': etag })).status).toBe(
+        304,
+      );
+    } finally {
+      await release();
+    }
+  });
+
+  test('a file written after start is served at its first request; a removed one goes at the next walk', async () => {
+    const later = '/_expo/static/js/web/later-00112233445566778899.js';
+    put(later, 'later();');
+    expect((await get(server.url + later)).body.toString()).toBe('later();');
+    unlinkSync(join(dist, later));
+    // Asking for a name the build does not have walks it again.
+    expect((await get(`${server.url}/_expo/static/js/web/none-0011223344556677.js`)).status).toBe(
+      404,
+    );
+    expect((await get(server.url + later)).status).toBe(404);
+    expect((await get(server.url + BUNDLE)).body.toString()).toBe(script);
   });
 });

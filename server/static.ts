@@ -153,46 +153,71 @@ const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8
  */
 export class StaticSite {
   private readonly root: string | null;
-  private readonly prepared = new Map<string, Promise<Prepared>>();
+  /**
+   * The files of the build as the last walk of it listed them, by their exact path, each
+   * prepared once. Only these are served: no request reaches the disk, so none waits behind
+   * hashing in the thread pool, and another spelling of a name (on a disk that ignores case)
+   * is a name the build does not have, never a new entry.
+   */
+  private readonly files = new Map<string, Promise<Prepared | null>>();
+  private started: Promise<void> | null = null;
+  private walking: Promise<void> | null = null;
 
   constructor(distDir: string | undefined) {
     this.root = distDir ? resolve(distDir) : null;
   }
 
-  /** Reads and compresses every file of the build ahead of the first request. */
-  async warm(): Promise<void> {
+  /** Lists, reads and compresses every file of the build ahead of the first request. */
+  warm(): Promise<void> {
+    this.started ??= this.refresh();
+    return this.started;
+  }
+
+  /** Walks the build again (one walk at a time): new files are prepared, gone ones dropped. */
+  private refresh(): Promise<void> {
+    this.walking ??= this.walk().finally(() => {
+      this.walking = null;
+    });
+    return this.walking;
+  }
+
+  private async walk(): Promise<void> {
     if (!this.root) return;
-    const walk = async (dir: string): Promise<string[]> => {
+    const list = async (dir: string): Promise<string[]> => {
       const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
       const nested = await Promise.all(
         entries.map((entry) => {
           const path = join(dir, entry.name);
-          if (entry.isDirectory()) return walk(path);
-          return /\.(br|gz|tmp)$/.test(entry.name) ? [] : [path];
+          if (entry.isDirectory()) return list(path);
+          return entry.isFile() && !/\.(br|gz|tmp)$/.test(entry.name) ? [path] : [];
         }),
       );
       return nested.flat();
     };
-    await Promise.all((await walk(this.root)).map((file) => this.file(file).catch(() => null)));
+    const found = new Set(await list(this.root));
+    for (const file of this.files.keys()) if (!found.has(file)) this.files.delete(file);
+    await Promise.all(
+      [...found].map(async (file) => {
+        const info = await stat(file).catch(() => null);
+        if (!info?.isFile()) {
+          this.files.delete(file);
+          return;
+        }
+        const known = await this.files.get(file);
+        // A rebuild while the server runs replaces the file.
+        if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return;
+        const making = prepare(file, info.mtimeMs, info.size).catch(() => null);
+        this.files.set(file, making);
+        await making;
+      }),
+    );
   }
 
-  private async file(file: string): Promise<Prepared | null> {
-    let info;
-    try {
-      info = await stat(file);
-    } catch {
-      return null;
-    }
-    if (!info.isFile()) return null;
-    const known = this.prepared.get(file);
-    if (known) {
-      const entry = await known.catch(() => null);
-      // A rebuild while the server runs replaces the file.
-      if (entry && entry.mtimeMs === info.mtimeMs && entry.size === info.size) return entry;
-    }
-    const making = prepare(file, info.mtimeMs, info.size);
-    this.prepared.set(file, making);
-    return making.catch(() => null);
+  /** The prepared file at exactly this path; a name with an extension not listed walks again. */
+  private async file(file: string, walkOnMiss: boolean): Promise<Prepared | null> {
+    await this.warm();
+    if (!this.files.has(file) && walkOnMiss) await this.refresh();
+    return (await this.files.get(file)) ?? null;
   }
 
   private reply(path: string, file: string, entry: Prepared, headers: IncomingHttpHeaders): Reply {
@@ -235,7 +260,8 @@ export class StaticSite {
       const file = normalize(join(root, decoded));
       const inside = file === root || file.startsWith(root + sep);
       if (inside && !decoded.includes('\0')) {
-        const hit = await this.file(file);
+        // A route of the client's ("/tours/results") names no file: it gets the page at once.
+        const hit = await this.file(file, /\.[^/]+$/.test(decoded));
         if (hit) return this.reply(decoded, file, hit, headers);
       }
       // A bundle or asset that is not there is an error, not a page: the client says so.
@@ -243,7 +269,7 @@ export class StaticSite {
         return { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' };
       }
       const index = join(root, 'index.html');
-      const page = await this.file(index);
+      const page = await this.file(index, false);
       if (page) return this.reply('/index.html', index, page, headers);
     }
     return {

@@ -93,8 +93,33 @@ function hashedSeed(): Promise<Account[]> {
   return seedAccounts;
 }
 
-const same = (a: string | undefined, b: string | undefined) =>
-  !!a && !!b && a.trim().toLowerCase() === b.trim().toLowerCase();
+/** A user name or an e-mail address as compared: without regard to case; '' is none. */
+const nameKey = (text: string | undefined) => (text ?? '').trim().toLowerCase();
+
+/** Accounts by one key of theirs, so a lookup does not read every account. */
+class AccountIndex {
+  private readonly byKey = new Map<string, Set<Account>>();
+
+  add(key: string, account: Account) {
+    if (key === '') return;
+    const holders = this.byKey.get(key) ?? new Set<Account>();
+    holders.add(account);
+    this.byKey.set(key, holders);
+  }
+
+  remove(key: string, account: Account) {
+    const holders = this.byKey.get(key);
+    holders?.delete(account);
+    if (holders?.size === 0) this.byKey.delete(key);
+  }
+
+  /** The first account added with this key, `except` aside. */
+  find(key: string, except?: Account): Account | undefined {
+    if (key === '') return undefined;
+    for (const account of this.byKey.get(key) ?? []) if (account !== except) return account;
+    return undefined;
+  }
+}
 
 /** How much the store keeps at most; past a cap the oldest go first. */
 export interface StoreCaps {
@@ -129,6 +154,10 @@ export class Store {
   private readonly refreshByUser = new Map<number, string[]>();
   private nextUserId: number;
   private nextMemberId: number;
+  private readonly byUserName = new AccountIndex();
+  private readonly byEmail = new AccountIndex();
+  private readonly byPhone = new AccountIndex();
+  private readonly byUserId = new Map<number, Account>();
 
   private constructor(
     accounts: Account[],
@@ -140,6 +169,7 @@ export class Store {
     private readonly caps: StoreCaps,
   ) {
     this.accounts = accounts;
+    for (const account of accounts) this.index(account);
     this.seedIds = new Set(accounts.map((a) => a.userId));
     this.nextUserId = Math.max(...accounts.map((a) => a.userId)) + 1;
     this.nextMemberId = Math.max(...accounts.map((a) => a.memberId)) + 1;
@@ -168,15 +198,38 @@ export class Store {
   }
 
   byId(userId: number): Account | undefined {
-    return this.accounts.find((a) => a.userId === userId);
+    return this.byUserId.get(userId);
   }
 
   /** Looks a member up by user name or e-mail address, ignoring case. */
   byNameOrEmail(name: string): Account | undefined {
-    return (
-      this.accounts.find((a) => same(a.profile.userName, name)) ??
-      this.accounts.find((a) => same(a.profile.emailAddress, name))
-    );
+    const key = nameKey(name);
+    return this.byUserName.find(key) ?? this.byEmail.find(key);
+  }
+
+  private index(account: Account) {
+    this.byUserId.set(account.userId, account);
+    this.byUserName.add(nameKey(account.profile.userName), account);
+    this.byEmail.add(nameKey(account.profile.emailAddress), account);
+    this.byPhone.add(phoneKey(account.profile.mobileNumber), account);
+  }
+
+  private unindex(account: Account) {
+    this.byUserId.delete(account.userId);
+    this.byUserName.remove(nameKey(account.profile.userName), account);
+    this.byEmail.remove(nameKey(account.profile.emailAddress), account);
+    this.byPhone.remove(phoneKey(account.profile.mobileNumber), account);
+  }
+
+  /** Sets the given profile keys ('' removes one); the only way a profile changes. */
+  updateProfile(account: Account, values: Partial<Record<ProfileKey, string>>): void {
+    this.unindex(account);
+    for (const key of PROFILE_KEYS) {
+      if (values[key] === undefined) continue;
+      if (values[key] === '') delete account.profile[key];
+      else account.profile[key] = values[key];
+    }
+    this.index(account);
   }
 
   /**
@@ -185,30 +238,42 @@ export class Store {
    * security question: a user name that is someone's e-mail address is taken, and the reverse.
    */
   takenFields(values: Partial<Record<ProfileKey, string>>, except?: Account): ProfileKey[] {
-    const others = this.accounts.filter((a) => a !== except);
-    const signInNames = (a: Account) => [a.profile.userName, a.profile.emailAddress];
+    const signInName = (text: string | undefined) => {
+      const key = nameKey(text);
+      return !!(this.byUserName.find(key, except) ?? this.byEmail.find(key, except));
+    };
     return (['userName', 'emailAddress', 'mobileNumber'] as const).filter((key) =>
-      others.some((a) =>
-        key === 'mobileNumber'
-          ? phoneKey(values[key]) !== '' && phoneKey(a.profile[key]) === phoneKey(values[key])
-          : signInNames(a).some((name) => same(name, values[key])),
-      ),
+      key === 'mobileNumber'
+        ? !!this.byPhone.find(phoneKey(values[key]), except)
+        : signInName(values[key]),
     );
   }
 
-  async addAccount(profile: Account['profile'], password: string): Promise<Account> {
+  /**
+   * Adds an Inactive account once its password is hashed. `beforeAdding` runs right before it
+   * is added, after that wait, and may throw to add nothing: another registration may have
+   * taken the same names meanwhile.
+   */
+  async addAccount(
+    profile: Account['profile'],
+    password: string,
+    beforeAdding?: () => void,
+  ): Promise<Account> {
     this.onSecret(password);
+    const passwordHash = await hashSecret(password);
+    beforeAdding?.();
     const account: Account = {
       userId: this.nextUserId++,
       memberId: this.nextMemberId++,
       profile,
       userStatus: 'Inactive',
       memberType: 'Traveller',
-      passwordHash: await hashSecret(password),
+      passwordHash,
       passwordIsTemporary: false,
       question: null,
     };
     this.accounts.push(account);
+    this.index(account);
     if (this.accounts.length - this.seedIds.size > this.caps.accounts) {
       this.removeAccount(this.accounts.find((a) => !this.seedIds.has(a.userId))!);
     }
@@ -224,6 +289,7 @@ export class Store {
 
   private removeAccount(account: Account) {
     this.accounts.splice(this.accounts.indexOf(account), 1);
+    this.unindex(account);
     this.endSessions(account.userId);
     this.accessByUser.delete(account.userId);
     this.refreshByUser.delete(account.userId);

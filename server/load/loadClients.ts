@@ -16,6 +16,11 @@ export interface LoadResult {
   readonly lost: number;
   /** Answers that came but were not what the backend must answer. */
   readonly wrong: number;
+  /**
+   * Logins turned away for a moment (the hashing limit, or too many guesses of one address
+   * being checked at once): the client waited its Retry-After and logged in again.
+   */
+  readonly busy: number;
   readonly logins: number;
   readonly searches: number;
   /** The first few problems, for the report. */
@@ -43,7 +48,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const deadline = Date.now() + options.durationMs;
   const timeout = options.answerTimeoutMs ?? 30_000;
   const expectedTours = TOURS.map((t) => t.tourId).join(',');
-  const counts = { sent: 0, correct: 0, lost: 0, wrong: 0, logins: 0, searches: 0 };
+  const counts = { sent: 0, correct: 0, lost: 0, wrong: 0, busy: 0, logins: 0, searches: 0 };
   const problems: string[] = [];
   const latency = { login: [] as number[], search: [] as number[] };
 
@@ -57,11 +62,13 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     path: string,
     headers: Record<string, string>,
     check: (status: number, body: unknown) => string | null,
+    onBusy?: (retryAfterSeconds: number) => void,
   ): Promise<unknown> {
     counts.sent++;
     const started = performance.now();
     let status: number;
     let text: string;
+    let retryAfter: string | null;
     try {
       const response = await fetch(options.url + path, {
         method: 'POST',
@@ -69,6 +76,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         signal: AbortSignal.timeout(timeout),
       });
       status = response.status;
+      retryAfter = response.headers.get('retry-after');
       text = await response.text();
     } catch (error) {
       problem('lost', `${kind}: ${(error as Error).message}`);
@@ -80,6 +88,17 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       body = JSON.parse(text);
     } catch {
       body = undefined;
+    }
+    // The hashing limit (503), or this address's guesses all being checked at once (429).
+    const refusal = (body as { taviapierror?: { status?: unknown } })?.taviapierror?.status;
+    const busy =
+      (status === 503 && refusal === 'SERVICE_UNAVAILABLE') ||
+      (status === 429 && refusal === 'TOO_MANY_REQUESTS' && retryAfter === '1');
+    if (onBusy && busy && Number(retryAfter) > 0) {
+      counts.correct++;
+      counts.busy++;
+      onBusy(Number(retryAfter));
+      return undefined;
     }
     const fault = check(status, body);
     if (fault) {
@@ -101,15 +120,29 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     const member = MEMBERS[index % MEMBERS.length];
     while (Date.now() < deadline) {
       const query = new URLSearchParams({ username: member.userName, password: member.password });
-      const session = (await ask('login', `/login?${query}`, {}, (status, body) => {
-        const answer = body as { member?: { userName?: string }; accessToken?: unknown };
-        if (status !== 200) return `status ${status}`;
-        if (answer?.member?.userName !== member.userName) return 'another member';
-        return typeof answer.accessToken === 'string' && answer.accessToken.length >= 32
-          ? null
-          : 'no access token';
-      })) as { accessToken: string } | undefined;
+      let waitMs = 0;
+      const session = (await ask(
+        'login',
+        `/login?${query}`,
+        {},
+        (status, body) => {
+          const answer = body as { member?: { userName?: string }; accessToken?: unknown };
+          if (status !== 200) return `status ${status}`;
+          if (answer?.member?.userName !== member.userName) return 'another member';
+          return typeof answer.accessToken === 'string' && answer.accessToken.length >= 32
+            ? null
+            : 'no access token';
+        },
+        (seconds) => (waitMs = seconds * 1000),
+      )) as { accessToken: string } | undefined;
       counts.logins++;
+      if (waitMs > 0) {
+        // Turned away for a moment: as a client would, it waits and tries again.
+        await new Promise((resolve) =>
+          setTimeout(resolve, Math.max(0, Math.min(waitMs, deadline - Date.now()))),
+        );
+        continue;
+      }
       for (let i = 0; i < 3 && Date.now() < deadline; i++) {
         const headers: Record<string, string> =
           session && i > 0 ? { Authorization: `Bearer ${session.accessToken}` } : {};

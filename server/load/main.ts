@@ -56,7 +56,7 @@ async function load(child: ChildProcess, url: string, clients: number, seconds: 
   console.log(
     [
       `requests ${result.sent}: ${result.correct} correct, ${result.wrong} wrong, ${result.lost} lost`,
-      `logins ${result.logins} (${(result.logins / seconds).toFixed(0)}/s), searches ${result.searches} (${(result.searches / seconds).toFixed(0)}/s)`,
+      `logins ${result.logins} (${(result.logins / seconds).toFixed(0)}/s; ${result.busy} turned away busy), searches ${result.searches} (${(result.searches / seconds).toFixed(0)}/s)`,
       `latency ms: login p50 ${result.latency.login.p50} p95 ${result.latency.login.p95}; search p50 ${result.latency.search.p50} p95 ${result.latency.search.p95}`,
       `backend heap after gc: ${mb(before.heapUsed)} MB after warm-up, ${mb(after.heapUsed)} MB at the end (every 5 s: ${samples.map(mb).join(', ')}); rss ${mb(after.rss)} MB`,
       ...result.problems,
