@@ -238,6 +238,8 @@ describe('faults against the demo backend', () => {
       await context.setOffline(true);
       await resultCards(page).first().click();
       await page.getByText(DETAILS_FAILED, { exact: true }).waitFor();
+      await button(page, 'Try again').waitFor();
+      await saveScreenshot(page, 'fault-details-failed');
       await toggledWhileWaiting(page, DETAILS, () => backOnline(page));
       await page.getByText('BOOK NOW', { exact: true }).waitFor();
 

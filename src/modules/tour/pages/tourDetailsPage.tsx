@@ -88,7 +88,16 @@ export function TourDetailsPage() {
         <Text variant="titleMedium" style={styles.message} accessibilityLiveRegion="polite">
           This tour could not be loaded.
         </Text>
-        <Button mode="contained" onPress={() => router.pop()} style={styles.back}>
+        <Button
+          mode="contained"
+          onPress={() => {
+            if (route.tourId !== null) tourBloc.add(new GetTour(route.tourId));
+          }}
+          style={styles.back}
+        >
+          Try again
+        </Button>
+        <Button mode="text" onPress={() => router.pop()} style={styles.back}>
           Back to results
         </Button>
       </View>

@@ -438,10 +438,19 @@ describe('TourDetailsPage', () => {
     screen.getByText('No photos of this tour yet');
   });
 
-  test('a failed request says so; a state made for the search form leaves a shown tour alone', () => {
+  test('a failed request says so and "Try again" asks once more; a state made for the search form leaves a shown tour alone', async () => {
     renderScreen('details');
+    await settle();
     tourBloc.push(new ErrorTourState());
     screen.getByText('This tour could not be loaded.');
+    const asked = () => tourBloc.received.filter((e) => e.kind === 'GetTour');
+    expect(asked()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(asked()).toHaveLength(2);
+    expect(asked()[1]).toEqual(asked()[0]);
+    tourBloc.push(new LoadingTourDetailsState());
+    expect(screen.queryByText('This tour could not be loaded.')).toBeNull();
     tourBloc.push(new LoadedTourDetailsState(tour([])));
     tourBloc.push(new CountriesLoadedState([]));
     screen.getByText('Palawan Escapes');
