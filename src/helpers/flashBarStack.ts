@@ -67,6 +67,13 @@ export class FlashBarStack {
     });
   }
 
+  /** A bar whose message no longer holds leaves now, as if its time were up. */
+  withdraw(message: string): void {
+    for (const entry of this.entries) {
+      if (entry.bar.message === message) this.close(entry.bar.id, 'timeout');
+    }
+  }
+
   /** The member swiped the bar away: it leaves now, before its time is up. */
   swipeAway(id: number): void {
     this.close(id, 'swipe');

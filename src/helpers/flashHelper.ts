@@ -24,6 +24,11 @@ export const FlashHelper = {
     return stackOf(context).show('success', message, SUCCESS_MS);
   },
 
+  /** Takes down a bar with `message` that is still on screen: what it said is no longer so. */
+  withdraw(context: FlashContext, message: string): void {
+    stackOf(context).withdraw(message);
+  },
+
   /** Shown for `durationMs` (the home screen passes 10 s). */
   errorBar(context: FlashContext, durationMs: number, message: string): Promise<void> {
     return stackOf(context).show('error', message, durationMs);

@@ -6,7 +6,7 @@ import {
   RefreshTokenExpiredException,
   SocketException,
 } from '../../helpers/exceptions';
-import { appFlashBars } from '../../helpers/flashBarStack';
+import { appFlashBars, FLASH_SLIDE_MS } from '../../helpers/flashBarStack';
 import { LocalStorageHelper } from '../../helpers/localStorageHelper';
 import { Member } from '../../models/data/member';
 import { MyApp } from '../../myApp';
@@ -213,7 +213,7 @@ describe('member states on the home screen', () => {
 });
 
 describe('network states on the home screen', () => {
-  test('going offline shows nothing; coming back online hides the overlay and says so', async () => {
+  test('going offline shows nothing; coming back online hides the overlay and says so, until lost again', async () => {
     const client = await renderClient();
     act(() => showLoadingOverlay());
 
@@ -225,6 +225,12 @@ describe('network states on the home screen', () => {
     expect(bars()).toEqual([{ kind: 'info', message: 'You are back online', durationMs: 3000 }]);
     screen.getByText('You are back online');
     expect(overlayShown()).toBe(false);
+
+    // Lost again while the bar is up: it goes, rather than go on saying so.
+    await client.network('none');
+    expect(appFlashBars.bars.map((bar) => bar.closing)).toEqual(['timeout']);
+    act(() => jest.advanceTimersByTime(FLASH_SLIDE_MS));
+    expect(bars()).toEqual([]);
   });
 });
 

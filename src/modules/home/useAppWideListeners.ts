@@ -26,6 +26,7 @@ import type { TaviState } from '../../stateMachines/tavi/taviStates';
 export type MessageKind = 'info' | 'success' | 'error';
 
 const ERROR_MS = 10_000;
+const BACK_ONLINE = 'You are back online';
 
 export interface AppWideListenerOptions {
   /** Where bars are drawn; the app's own bar stack when none. */
@@ -85,10 +86,13 @@ export function useAppWideListeners(options: AppWideListenerOptions = {}): void 
     switch (state.kind) {
       case 'ConnectionSuccess':
         hideOverlay();
-        showMessage('You are back online', 'info');
+        showMessage(BACK_ONLINE, 'info');
+        return;
+      case 'ConnectionFailure':
+        // Lost again while it still says so: the bar goes.
+        FlashHelper.withdraw(flashContext, BACK_ONLINE);
         return;
       case 'ConnectionInitial':
-      case 'ConnectionFailure':
         return;
       default:
         assertNever(state);
