@@ -31,12 +31,9 @@ const CONNECTIVITY_MESSAGE =
 
 /** Resolves once the check holds, asking again after each frame the page draws, for at most 10 s. */
 async function poll(page: Page, check: () => boolean | Promise<boolean>): Promise<void> {
-  const held = await readUntil(
-    page,
-    async () => await check(),
-    (so) => so,
-  );
-  if (!held) throw new Error('still not so after 10 s');
+  if (!(await readUntil(page, async () => check(), Boolean))) {
+    throw new Error('still not so after 10 s');
+  }
 }
 
 /** The requests to those paths the backend received, as "METHOD path?query". */

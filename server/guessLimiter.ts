@@ -27,6 +27,12 @@ export interface Guess {
   drop(): void;
 }
 
+/** One of the counts a guess is held to: its key and how many failures it allows. */
+interface Count {
+  readonly key: string;
+  readonly limit: number;
+}
+
 /**
  * Counts failed guesses (logins, security answers) per account and per client address in a
  * sliding window. Once either is spent, the next guess is refused before it is checked, so a
@@ -50,8 +56,9 @@ export class GuessLimiter {
    * guesses left.
    */
   start(kind: string, account: string, address: string): Guess {
-    this.check(kind, account, address);
-    const keys = [`${kind}:account:${account}`, `${kind}:address:${address}`];
+    const counts = this.countsOf(kind, account, address);
+    this.check(counts);
+    const keys = counts.map(({ key }) => key);
     for (const key of keys) this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     let open = true;
     const settle = (then: () => void) => {
@@ -65,8 +72,9 @@ export class GuessLimiter {
       then();
     };
     return {
-      fail: () => settle(() => this.fail(kind, account, address)),
-      succeed: () => settle(() => this.succeed(kind, account)),
+      fail: () => settle(() => this.fail(counts)),
+      // A right guess clears the account's count; the address keeps its own.
+      succeed: () => settle(() => this.failures.delete(counts[0].key)),
       drop: () => settle(() => undefined),
     };
   }
@@ -75,12 +83,8 @@ export class GuessLimiter {
    * Throws 429 while the account or the address has no guesses left: spent by failures, until
    * the oldest leaves the window; or taken by guesses still being checked, for a moment.
    */
-  private check(kind: string, account: string, address: string): void {
+  private check(keys: readonly Count[]): void {
     const now = this.clock();
-    const keys = [
-      { key: `${kind}:account:${account}`, limit: this.limits.perAccount },
-      { key: `${kind}:address:${address}`, limit: this.limits.perAddress },
-    ];
     const wait = Math.max(...keys.map(({ key, limit }) => this.waitMs(key, limit, now)));
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
@@ -108,15 +112,17 @@ export class GuessLimiter {
     }
   }
 
-  private fail(kind: string, account: string, address: string): void {
+  private fail(counts: readonly Count[]): void {
     const now = this.clock();
-    this.add(`${kind}:account:${account}`, this.limits.perAccount, now);
-    this.add(`${kind}:address:${address}`, this.limits.perAddress, now);
+    for (const { key, limit } of counts) this.add(key, limit, now);
   }
 
-  /** A right guess clears the account's count; the address keeps its own. */
-  private succeed(kind: string, account: string): void {
-    this.failures.delete(`${kind}:account:${account}`);
+  /** The account's count, then the address's, each with its limit. */
+  private countsOf(kind: string, account: string, address: string): readonly Count[] {
+    return [
+      { key: `${kind}:account:${account}`, limit: this.limits.perAccount },
+      { key: `${kind}:address:${address}`, limit: this.limits.perAddress },
+    ];
   }
 
   /** Until `limit` failures of the key are no longer all in the window. */
